@@ -20,6 +20,20 @@ const CONFIG = {
 };
 
 /**
+ * One audit, run again (up to twice) when Lighthouse could not record the page's trace: it now and
+ * then misses the navigation's start on a busy machine (NO_NAVSTART), a fault of the recording and
+ * not of the page.
+ */
+async function audit(url, port, label) {
+  for (let attempt = 1; ; attempt++) {
+    const answer = await lighthouse(url, { port, output: 'json', logLevel: 'error' }, CONFIG);
+    if (answer.lhr.categories.performance.score !== null) return answer;
+    if (attempt === 3) throw new Error(`${label}: ${answer.lhr.runtimeError?.message}`);
+    console.log(`  (${label}: ${answer.lhr.runtimeError?.code ?? 'no score'}; run again)`);
+  }
+}
+
+/**
  * Audits every page `runs` times, interleaved. `pages` maps a label to an address.
  * Resolves to { label: [{ score, tbt, lcp, fcp }, …] }.
  */
@@ -29,9 +43,8 @@ export async function auditPages(pages, runs) {
   try {
     for (let run = 0; run < runs; run++) {
       for (const [label, url] of Object.entries(pages)) {
-        const answer = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' }, CONFIG);
+        const answer = await audit(url, chrome.port, label);
         const { categories, audits } = answer.lhr;
-        if (answer.lhr.categories.performance.score === null) throw new Error(`${label}: ${answer.lhr.runtimeError?.message}`);
         results[label].push({
           score: Math.round(categories.performance.score * 100),
           tbt: audits['total-blocking-time'].numericValue,

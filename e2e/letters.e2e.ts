@@ -139,7 +139,7 @@ test('the alphabet, a letter and the numbers ask for no interstitial when left',
   await expect(page.locator('app-numbers ion-card.number')).toHaveCount(21);
   await page.locator('app-numbers ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
-  await expect(page.locator('app-home ion-card')).toHaveCount(6);
+  await expect(page.locator('app-home a.card')).toHaveCount(6);
   await page.waitForTimeout(800);
   expect(await interstitials()).toBe(0);
 });

@@ -4,7 +4,7 @@ const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 
 test('the header back goes back through the history, as the browser back does', async ({ page }) => {
   await page.goto('/home');
-  await page.locator('app-home ion-card', { hasText: 'Vocabulary' }).click();
+  await page.locator('app-home a.card', { hasText: 'Vocabulary' }).click();
   await page.locator('app-word-categories ion-card', { hasText: 'Animals' }).click();
   await expect(page.locator('app-words ion-title')).toHaveText('Animals');
   const entries = await page.evaluate(() => history.length);
@@ -25,7 +25,7 @@ test('the header back goes back through the history, as the browser back does', 
 
 test('after the browser back, the header back goes on from the screen beneath', async ({ page }) => {
   await page.goto('/home');
-  await page.locator('app-home ion-card', { hasText: 'Vocabulary' }).click();
+  await page.locator('app-home a.card', { hasText: 'Vocabulary' }).click();
   await page.locator('app-word-categories ion-card', { hasText: 'Family' }).click();
   await expect(page.locator('app-words ion-title')).toHaveText('Family');
   await page.goBack();
@@ -63,7 +63,7 @@ test.describe('a screen opened by its address alone leads back to its section', 
 test('an unknown address opened directly shows Home', async ({ page }) => {
   await page.goto('/no-such-screen/at/all');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('app-home ion-card')).toHaveCount(6);
+  await expect(page.locator('app-home a.card')).toHaveCount(6);
   await expect(page.locator('ion-menu-button').first()).toBeVisible();
 });
 
@@ -78,27 +78,16 @@ test('the browser tab names the screen on show', async ({ page }) => {
 
 test('the keyboard: a ring on the focused card, and focus back on the menu button when the menu closes', async ({ page }) => {
   await page.goto('/home');
-  await expect(page.locator('app-home ion-card')).toHaveCount(6);
+  await expect(page.locator('app-home a.card')).toHaveCount(6);
   // Tab from the header onto the first card: it wears the focus ring.
   const ringed = async () =>
     page.evaluate(() => {
-      const card = [...document.querySelectorAll('app-home ion-card')].find((el) => el.matches(':focus-within'));
+      const card = [...document.querySelectorAll('app-home a.card')].find((el) => el.matches(':focus-within'));
       const style = card && getComputedStyle(card);
       return style ? `${style.outlineStyle} ${style.outlineWidth}` : undefined;
     });
   for (let i = 0; i < 6 && (await ringed()) === undefined; i++) await page.keyboard.press('Tab');
-  // The toolkit starts following the keyboard once the page is idle: until then a focused card is not
-  // marked, so step off the card and back onto it until it is.
-  await expect
-    .poll(async () => {
-      const ring = await ringed();
-      if (ring !== 'solid 3px') {
-        await page.keyboard.press('Shift+Tab');
-        await page.keyboard.press('Tab');
-      }
-      return ring;
-    })
-    .toBe('solid 3px');
+  await expect.poll(ringed).toBe('solid 3px');
 
   const menuButton = page.locator('app-home ion-menu-button');
   await menuButton.click();

@@ -33,7 +33,7 @@ test('the app shell is installed for offline use on its own, before the pictures
     shell.has(new URL(route.request().url()).pathname) ? route.continue() : route.abort('internetdisconnected'),
   );
   await page.goto('/home');
-  await expect(page.locator('app-home ion-card')).toHaveCount(6);
+  await expect(page.locator('app-home a.card')).toHaveCount(6);
   await expect.poll(() => savedCount(page, files['app']!), { timeout: 60_000, intervals: [250] }).toBe(files['app']!.length);
   expect(await savedCount(page, [...files['pictures']!, ...files['recordings']!])).toBe(0);
 
@@ -44,7 +44,7 @@ test('the app shell is installed for offline use on its own, before the pictures
   const picture = offline.locator('app-word-categories ion-card img').first();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(256);
   await offline.goto('/home');
-  await expect(offline.locator('app-home ion-card')).toHaveCount(6);
+  await expect(offline.locator('app-home a.card')).toHaveCount(6);
 });
 
 test('once the menu says so, a deep address opens offline with its pictures and recordings', async ({ page, context }) => {

@@ -37,7 +37,7 @@ test('each leave of the phrases asks for one interstitial, by the back button or
   const interstitials = await countInterstitials(page);
   const close = () => page.getByRole('button', { name: 'Close advertisement' }).click();
   await page.goto('/home');
-  await page.locator('app-home ion-card', { hasText: 'Conversation' }).click();
+  await page.locator('app-home a.card', { hasText: 'Conversation' }).click();
   await expect(page.locator('app-phrases ion-item.phrase').first()).toBeVisible();
   await page.waitForTimeout(500);
   expect(await interstitials()).toBe(0);
@@ -47,7 +47,7 @@ test('each leave of the phrases asks for one interstitial, by the back button or
   await expect.poll(interstitials).toBe(1);
   await close();
 
-  await page.locator('app-home ion-card', { hasText: 'Conversation' }).click();
+  await page.locator('app-home a.card', { hasText: 'Conversation' }).click();
   await page.locator('app-phrases ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Alphabet' }).click();
   await expect(page.locator('app-alphabet ion-title')).toHaveText('Alphabet');

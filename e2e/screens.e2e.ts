@@ -8,9 +8,9 @@ function contentWords(catId: number): { id: number; pashto: string; english: str
 
 test('Home shows six cards in registry order, and a card pushes its screen over the same Home', async ({ page }) => {
   await page.goto('/home');
-  const cards = page.locator('app-home ion-card');
-  await expect(cards.locator('ion-card-subtitle')).toHaveText(['Vocabulary', 'Conversation', 'Alphabet', 'Numbers', 'Quizzes', 'Grammar']);
-  await expect(cards.locator('ion-card-title')).toHaveText(['لغتونه', 'خبرې اترې', 'الفبا', 'شمېرې', 'ازموینې', 'ګرامر']);
+  const cards = page.locator('app-home a.card');
+  await expect(cards.locator('.subtitle')).toHaveText(['Vocabulary', 'Conversation', 'Alphabet', 'Numbers', 'Quizzes', 'Grammar']);
+  await expect(cards.locator('.title')).toHaveText(['لغتونه', 'خبرې اترې', 'الفبا', 'شمېرې', 'ازموینې', 'ګرامر']);
   await page.locator('app-home').evaluate((home) => home.setAttribute('data-visit', 'first'));
 
   await cards.filter({ hasText: 'Vocabulary' }).click();

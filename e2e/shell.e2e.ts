@@ -47,7 +47,7 @@ test('nothing is loaded from another origin, and Pashto is set in the shipped fo
     if (!request.url().startsWith(baseURL!) && !request.url().startsWith('data:')) foreign.push(request.url());
   });
   await page.goto('/home');
-  await expect(page.locator('app-home ion-card')).toHaveCount(6);
+  await expect(page.locator('app-home a.card')).toHaveCount(6);
   await page.goto('/words/13/Geography%20%26%20Nature');
   await expect(page.locator('app-words ion-card.word').first()).toBeVisible();
   await page.goto('/about');
@@ -55,7 +55,7 @@ test('nothing is loaded from another origin, and Pashto is set in the shipped fo
   expect(foreign).toEqual([]);
 
   await page.goto('/home');
-  const title = page.locator('app-home ion-card-title').first();
+  const title = page.locator('app-home a.card .title').first();
   await expect(title).toHaveAttribute('lang', 'ps');
   expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Vazirmatn/);
   expect(await page.evaluate(() => document.fonts.check('16px Vazirmatn', 'ګټډړږښځڅڼۍې'))).toBe(true);

@@ -2,10 +2,8 @@
 // the median time from a key press in the field to its results drawn, for a one-letter, a
 // three-letter and a whole-word query in each script (the field holds the query less its last
 // letter, and the last key is the one timed), over the full content. Also the build of the search
-// index on a freshly seeded database, through the app's own database worker and index code, and the
+// index on a freshly seeded database, by the app's own database worker, and the
 // app's first start on a fresh profile to the first answered search. Called by scripts/bench.mjs.
-import { buildSync } from 'esbuild';
-
 const RUNS = 7;
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -21,18 +19,6 @@ const QUERIES = [
 ];
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** The app's index code (and the folding it uses) as a classic script that defines `VerandiSearchIndex`. */
-function searchIndexScript() {
-  return buildSync({
-    entryPoints: ['src/app/services/search-index.ts'],
-    bundle: true,
-    format: 'iife',
-    globalName: 'VerandiSearchIndex',
-    target: 'es2022',
-    write: false,
-  }).outputFiles[0].text;
-}
 
 /** Arms a timer in the page: from the next key (keydown, or the input of a key a layout lacks) to the frame after the answer to `query` is drawn. */
 function armTimer(query) {
@@ -62,20 +48,15 @@ export async function benchSearch({ browser, base, worker, seed }) {
   await page.goto(`${base}/__bench`);
   const { workerClientScript } = await import('./worker-client-script.mjs');
   await page.addScriptTag({ content: workerClientScript() });
-  await page.addScriptTag({ content: searchIndexScript() });
   const builds = await page.evaluate(
     async ({ workerUrl, script }) => {
       const client = new window.VerandiWorkerClient.DatabaseWorkerClient(new Worker(workerUrl, { type: 'module' }));
       await client.call({ op: 'open', name: 'data.db' });
       await client.call({ op: 'script', script });
-      const db = {
-        execute: (sql, params = []) => client.call({ op: 'execute', sql, params }),
-        executeScript: (text) => client.call({ op: 'script', script: text }),
-      };
       const times = [];
       for (let i = 0; i < 5; i++) {
         const t0 = performance.now();
-        await window.VerandiSearchIndex.buildSearchIndex(db);
+        await client.call({ op: 'index' });
         times.push(performance.now() - t0);
       }
       return times;

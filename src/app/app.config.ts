@@ -23,7 +23,7 @@ import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-wo
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { from, switchMap, type Observable } from 'rxjs';
+import { from, lastValueFrom, type Observable } from 'rxjs';
 import { ScreenTitleStrategy } from './header/screen-title';
 import { routes } from './app.routes';
 import { DatabaseService } from './services/database';
@@ -47,14 +47,32 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
 
 /**
  * Every screen's code is fetched ahead of its first visit, so that a tap never waits for the
- * network; but only once the first start has its content, so that the start never waits for them.
+ * network; but only once the first start has its content, so that the start never waits for them,
+ * and one screen at a time, each in an idle moment of the page: evaluated all at once, the screens'
+ * modules would hold the page for one long task just as the learner starts to tap.
  */
 @Injectable({ providedIn: 'root' })
 class PreloadAfterFirstStart implements PreloadingStrategy {
   private readonly firstStart = inject(DatabaseService).settled();
+  private readonly win = inject(DOCUMENT).defaultView;
+  /** The screens preloaded so far, one after another. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstStart).pipe(switchMap(() => load()));
+    const turn = this.queue
+      .then(() => this.firstStart)
+      .then(() => this.idle())
+      .then(() => lastValueFrom(load(), { defaultValue: undefined }));
+    this.queue = turn.catch(() => undefined);
+    return from(turn);
+  }
+
+  private idle(): Promise<void> {
+    const win = this.win;
+    return new Promise((resolve) => {
+      if (win && typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 50);
+    });
   }
 }
 

@@ -8,6 +8,7 @@ import {
   executeStatement,
   exportDatabase,
   importContent,
+  indexForSearch,
   inspectDatabase,
   memoryDatabase,
   type Row,
@@ -78,6 +79,11 @@ export class MemoryDatabase implements SqliteDatabase {
   async importContent(plan: ImportPlan): Promise<ImportReport> {
     this.check(true);
     return importContent(this.sqlite3, this.db, plan);
+  }
+
+  async indexForSearch(): Promise<number> {
+    this.check(true);
+    return indexForSearch(this.sqlite3, this.db);
   }
 
   async inspect(): Promise<StorageState> {

@@ -6,6 +6,8 @@ export interface ImportOptions {
   tables: readonly string[];
   /** Stored values that survive the import, matched by key (a category's last score). */
   keep?: readonly KeptColumns[];
+  /** Builds the search index of the new content in the same transaction. */
+  searchIndex?: boolean;
 }
 
 /** Runs a whole SQL script against an open database, completing once with success or failure. */
@@ -26,7 +28,14 @@ export const SCRIPT_IMPORTER = new InjectionToken<ScriptImporter>('ScriptImporte
 export class TransactionScriptImporter implements ScriptImporter {
   importScript(db: SqliteDatabase, script: string, options: ImportOptions): Promise<ImportReport> {
     const header = readContentHeader(script);
-    return db.importContent({ script, tables: options.tables, expectedRows: header.rows, version: header.version, keep: options.keep });
+    return db.importContent({
+      script,
+      tables: options.tables,
+      expectedRows: header.rows,
+      version: header.version,
+      keep: options.keep,
+      searchIndex: options.searchIndex,
+    });
   }
 }
 

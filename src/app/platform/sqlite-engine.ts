@@ -1,6 +1,7 @@
 // The SQLite work itself, shared by the database worker and by the in-memory engine of the unit tests.
 // It speaks to an opened sqlite-wasm database and knows nothing of workers or of Angular.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { READ_SEARCH_CONTENT, searchIndexScript } from '../services/search-index';
 
 export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
@@ -30,6 +31,8 @@ export interface ImportPlan {
   /** Written to PRAGMA user_version in the same transaction: 0 means "no content yet". */
   version: number;
   keep?: readonly KeptColumns[];
+  /** Builds the search index of the new content in the same transaction. */
+  searchIndex?: boolean;
 }
 
 export interface ImportReport {
@@ -148,12 +151,30 @@ export function importContent(sqlite3: Sqlite3Static, db: Database, plan: Import
           update.finalize();
         }
       }
+      if (plan.searchIndex) buildSearchIndex(sqlite3, db);
       db.exec(`PRAGMA user_version = ${Math.trunc(plan.version)}`);
       return { rows, carried };
     });
   } finally {
     db.exec(`PRAGMA synchronous = ${Number.isInteger(synchronous) ? synchronous : 2}`);
   }
+}
+
+/**
+ * Builds the search index from the content tables, inside the caller's transaction; answers the rows
+ * indexed. Folding and filling both happen here, beside the data, so that the screen's thread does
+ * none of the work and no text crosses to it and back.
+ */
+function buildSearchIndex(sqlite3: Sqlite3Static, db: Database): number {
+  const [content] = executeStatement(sqlite3, db, READ_SEARCH_CONTENT).rows;
+  const { script, rows } = searchIndexScript(content);
+  execScript(sqlite3, db, script);
+  return rows;
+}
+
+/** Builds the search index anew in a transaction of its own: a failure leaves the index as it was. */
+export function indexForSearch(sqlite3: Sqlite3Static, db: Database): number {
+  return inTransaction(sqlite3, db, () => buildSearchIndex(sqlite3, db));
 }
 
 /** The content version and a quick integrity check; a file that cannot even be read reports why. */

@@ -22,6 +22,7 @@ export type WorkerCall =
   | { op: 'execute'; sql: string; params: SqlValue[] }
   | { op: 'script'; script: string }
   | { op: 'import'; plan: ImportPlan }
+  | { op: 'index' }
   | { op: 'inspect' }
   | { op: 'rebuild' }
   | { op: 'memory' };

@@ -15,6 +15,8 @@ export interface SqliteDatabase {
   executeScript(script: string): Promise<void>;
   /** Imports the content script as one checked transaction (see `importContent` of the engine). */
   importContent(plan: ImportPlan): Promise<ImportReport>;
+  /** Builds the search index anew from the content, in one transaction; answers the rows indexed. */
+  indexForSearch(): Promise<number>;
   /** Where the data lives, its content version, and whether the stored file can be trusted. */
   inspect(): Promise<StorageState>;
   /** Replaces a damaged stored file (or a pool that cannot hold it) with a new, empty one. */

@@ -15,6 +15,7 @@ import {
   executeStatement,
   exportDatabase,
   importContent,
+  indexForSearch,
   inspectDatabase,
   memoryDatabase,
   type ImportPlan,
@@ -391,6 +392,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return null;
     case 'import':
       return importPlan(sqlite3, request.plan);
+    case 'index':
+      return indexForSearch(sqlite3, db);
     default:
       throw new Error(`Unknown request ${(request as { op: string }).op}`);
   }

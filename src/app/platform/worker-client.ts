@@ -75,6 +75,10 @@ export class DatabaseWorkerClient {
     return (await this.call({ op: 'import', plan })) as ImportReport;
   }
 
+  async indexForSearch(): Promise<number> {
+    return (await this.call({ op: 'index' })) as number;
+  }
+
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     return (await this.call({ op: 'execute', sql, params: [...params] })) as Row[];
   }

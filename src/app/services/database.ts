@@ -7,7 +7,7 @@ import { SQLITE, type Row, type SqliteDatabase, type SqlValue, type StorageState
 import { STORAGE_PERSISTENCE } from '../platform/storage-persistence';
 import { parseWholeNumber } from '../kit/whole-number';
 import { databaseSettings } from '../settings';
-import { buildSearchIndex, searchIndexIsCurrent, searchStatement, toSearchResults, type SearchResult } from './search-index';
+import { searchIndexIsCurrent, searchStatement, toSearchResults, type SearchResult } from './search-index';
 
 export interface Category {
   id: number;
@@ -218,7 +218,7 @@ export class DatabaseService {
     }
     if (state.version > 0) {
       this.confirmSeededFlag();
-      this.indexForSearch(db, { unlessCurrent: true });
+      this.indexForSearch(db);
       return state;
     }
     await this.seedDatabase(savedScores);
@@ -264,7 +264,8 @@ export class DatabaseService {
 
   /** Imports the content script; a storage that refuses the write gets the content in memory instead. */
   private async importContent(db: SqliteDatabase, script: string, savedScores: readonly Row[]): Promise<void> {
-    const options = (rows: readonly Row[]) => ({ tables: CONTENT_TABLES, keep: [{ ...SCORES, rows }] });
+    // The search index is built in the same transaction: new content is never without it.
+    const options = (rows: readonly Row[]) => ({ tables: CONTENT_TABLES, keep: [{ ...SCORES, rows }], searchIndex: true });
     try {
       await this.importer.importScript(db, script, options(savedScores));
     } catch (error) {
@@ -280,7 +281,6 @@ export class DatabaseService {
       }
     }
     this.log.log('database import successful!');
-    this.indexForSearch(db);
     this.store.set(databaseSettings.seededKey, true).catch((error: unknown) => this.log.error(error));
   }
 
@@ -294,7 +294,7 @@ export class DatabaseService {
   }
 
   // Search: words and phrases by their English, Pashto or reading, through an index of our own
-  // (search-index.ts) that is built after each content import and checked at every start.
+  // (search-index.ts) that each content import builds and every start checks.
 
   /** The latest build of the search index (each one runs after the one before); searches wait for it. */
   private searchIndexed: Promise<void> = Promise.resolve();
@@ -314,12 +314,11 @@ export class DatabaseService {
     return toSearchResults(await db.execute(query.sql, query.params));
   }
 
-  /** Builds the search index, in a step of its own: a failure is logged and leaves the content as it is. */
-  private indexForSearch(db: SqliteDatabase, options: { unlessCurrent?: boolean } = {}): void {
+  /** Builds the search index when it is missing or out of step, in a step of its own: a failure is logged and leaves the content as it is. */
+  private indexForSearch(db: SqliteDatabase): void {
     this.searchIndexed = this.searchIndexed
       .then(async () => {
-        if (options.unlessCurrent && (await searchIndexIsCurrent(db))) return;
-        await buildSearchIndex(db);
+        if (!(await searchIndexIsCurrent(db))) await db.indexForSearch();
       })
       .catch((error: unknown) => this.log.error(error));
   }

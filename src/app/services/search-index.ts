@@ -1,9 +1,10 @@
 // The search index: an FTS5 table of our own in the content database, next to the content tables and
 // never in place of them. It holds every word and phrase with its texts folded for search (see
 // search-text.ts), under a trigram tokenizer so that any part of a word finds it, in both scripts.
-// It is built from the content tables after each import of the content, and again at start when it
-// is missing or no longer holds one row per word and phrase.
-import type { Row, SqliteDatabase, SqlValue } from '../platform/sqlite';
+// The database worker builds it from the content tables in the transaction of each content import,
+// and again at start when it is missing or no longer holds one row per word and phrase.
+import type { SqliteDatabase } from '../platform/sqlite';
+import type { Row, SqlValue } from '../platform/sqlite-engine';
 import { boundedQuery, foldEnglish, foldPashto, foldReading, globLiteral, isPashtoScript } from './search-text';
 
 /** The most results one search answers: the best ones, as the ordering below ranks them. */
@@ -25,8 +26,11 @@ export interface SearchResult {
   category?: string;
 }
 
+// detail=none and columnsize=0: the index answers substring patterns (GLOB) only, never phrase or
+// NEAR queries, so it needs no token positions or column sizes; without them it builds about four
+// times faster and takes less space, with the same answers.
 const CREATE_INDEX = `CREATE VIRTUAL TABLE search_index USING fts5(
-  kind UNINDEXED, ref UNINDEXED, catId UNINDEXED, english, pashto, reading, tokenize = 'trigram'
+  kind UNINDEXED, ref UNINDEXED, catId UNINDEXED, english, pashto, reading, tokenize = 'trigram', detail = none, columnsize = 0
 )`;
 
 /** Rows per INSERT statement of the build script. */
@@ -38,7 +42,7 @@ const text = (value: SqlValue | undefined) =>
   typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 
 /** The content's words and phrases, as one row of two JSON arrays: far cheaper than 1,182 rows. */
-const READ_CONTENT = `SELECT
+export const READ_SEARCH_CONTENT = `SELECT
   (SELECT json_group_array(json_array(id, catId, english, pashto, pronunciation)) FROM words) AS words,
   (SELECT json_group_array(json_array(id, NULL, english, pashto, pronunciation)) FROM phrases) AS phrases`;
 
@@ -61,12 +65,12 @@ function indexRow(kind: SearchKind, [id, catId, english, pashto, pronunciation]:
 const parseRows = (json: SqlValue | undefined): ContentRow[] => (typeof json === 'string' ? (JSON.parse(json) as ContentRow[]) : []);
 
 /**
- * Builds the index anew from the content tables, as one transaction: a failure leaves the index as
- * it was (or absent) and the content untouched. The texts are folded here rather than in SQL, which
- * has no such functions; they go into the script as quoted literals. Answers the rows indexed.
+ * The script that builds the index anew from the content (the one row of `READ_SEARCH_CONTENT`):
+ * it drops any index there is, creates it and fills it. The texts are folded here rather than in
+ * SQL, which has no such functions; they go into the script as quoted literals. The database worker
+ * runs it in the transaction of the content import, or in one of its own.
  */
-export async function buildSearchIndex(db: SqliteDatabase): Promise<number> {
-  const [content] = await db.execute(READ_CONTENT);
+export function searchIndexScript(content: Row | undefined): { script: string; rows: number } {
   const rows = [
     ...parseRows(content?.['words']).map((row) => indexRow('word', row)),
     ...parseRows(content?.['phrases']).map((row) => indexRow('phrase', row)),
@@ -76,8 +80,7 @@ export async function buildSearchIndex(db: SqliteDatabase): Promise<number> {
     const values = rows.slice(start, start + INSERT_CHUNK).join(',\n');
     statements.push(`INSERT INTO search_index (kind, ref, catId, english, pashto, reading) VALUES ${values};`);
   }
-  await db.executeScript(statements.join('\n'));
-  return rows.length;
+  return { script: statements.join('\n'), rows: rows.length };
 }
 
 /** Whether the index exists and holds one row for every word and phrase. */
