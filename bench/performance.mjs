@@ -107,10 +107,10 @@ async function wordCards(browser, base) {
   try {
     const page = await context.newPage();
     await page.goto(base + WORDS);
-    await page.locator('app-words ion-card.word').first().waitFor();
+    await page.locator('app-words article.word').first().waitFor();
     const start = Date.now();
-    while ((await page.locator('app-words ion-card.word').count()) < 261 && Date.now() - start < 10_000) await page.waitForTimeout(20);
-    return { count: await page.locator('app-words ion-card.word').count(), ms: Date.now() - start };
+    while ((await page.locator('app-words article.word').count()) < 261 && Date.now() - start < 10_000) await page.waitForTimeout(20);
+    return { count: await page.locator('app-words article.word').count(), ms: Date.now() - start };
   } finally {
     await context.close();
   }

@@ -15,7 +15,7 @@ test('a speaker plays its word recording, and a second tap while it plays reques
     };
   });
   await page.goto('/words/7/Other');
-  const word5 = page.locator('app-words ion-card.word').nth(4);
+  const word5 = page.locator('app-words article.word').nth(4);
   await expect(word5).toBeVisible();
   const speaker = word5.getByRole('button', { name: /^Play / });
   await speaker.click();
@@ -23,7 +23,7 @@ test('a speaker plays its word recording, and a second tap while it plays reques
   // While the recording plays, a tap on another speaker is dropped.
   await page.waitForFunction(() => (window as unknown as { playing?: number }).playing === 1);
   await page
-    .locator('app-words ion-card.word')
+    .locator('app-words article.word')
     .nth(5)
     .getByRole('button', { name: /^Play / })
     .click();
@@ -32,7 +32,7 @@ test('a speaker plays its word recording, and a second tap while it plays reques
   // Once it has ended, the next tap plays.
   await page.waitForFunction(() => (window as unknown as { playing?: number }).playing === 0, undefined, { timeout: 10_000 });
   await page
-    .locator('app-words ion-card.word')
+    .locator('app-words article.word')
     .nth(5)
     .getByRole('button', { name: /^Play / })
     .click();

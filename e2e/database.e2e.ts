@@ -6,10 +6,10 @@ const GEOGRAPHY = '/words/13/Geography%20%26%20Nature';
 test('a deep route opened first, and reloaded, gets its words', async ({ page }) => {
   await page.goto(GEOGRAPHY);
   await expect(page.locator('app-words ion-title')).toHaveText('Geography & Nature');
-  await expect(page.locator('app-words ion-card.word').first()).toBeVisible();
-  const count = await page.locator('app-words ion-card.word').count();
+  await expect(page.locator('app-words article.word').first()).toBeVisible();
+  const count = await page.locator('app-words article.word').count();
   await page.reload();
-  await expect(page.locator('app-words ion-card.word')).toHaveCount(count);
+  await expect(page.locator('app-words article.word')).toHaveCount(count);
 });
 
 test('the seed is imported once per browser profile', async ({ page }) => {
@@ -49,7 +49,7 @@ test('hostile route parameters are shown as text and match nothing', async ({ pa
   await page.goto(`/words/${segment("1' OR '1'='1")}/${segment('<img src=x onerror=alert(1)>')}`);
   await expect(page.locator('app-words ion-title')).toHaveText('<img src=x onerror=alert(1)>');
   await expect(page.locator('app-words ion-spinner')).toBeVisible();
-  await expect(page.locator('app-words ion-card.word')).toHaveCount(0);
+  await expect(page.locator('app-words article.word')).toHaveCount(0);
   await page.goto('/word-categories');
   await expect(page.locator('app-word-categories ion-card')).toHaveCount(before);
 });

@@ -145,7 +145,7 @@ test('a tour of every screen breaks no rule of the Content-Security-Policy', asy
   const tour: [string, string][] = [
     ['/home', 'app-home'],
     ['/word-categories', 'app-word-categories ion-card'],
-    ['/words/13/Geography%20%26%20Nature', 'app-words ion-card.word'],
+    ['/words/13/Geography%20%26%20Nature', 'app-words article.word'],
     ['/phrases', 'app-phrases'],
     ['/conversation-categories', 'app-conversation-categories'],
     ['/conversations', 'app-conversations swiper-slide'],

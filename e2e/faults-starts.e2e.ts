@@ -45,7 +45,7 @@ for (let group = 0; group < 4; group++) {
         expect(imports(), JSON.stringify(kill)).toBeLessThanOrEqual('afterImportMs' in kill ? 0 : 1);
         const importsBefore = imports();
         await second.goto(`${baseURL}/words/11/Season`);
-        await expect(second.locator('app-words ion-card.word')).toHaveCount(19);
+        await expect(second.locator('app-words article.word')).toHaveCount(19);
         expect(imports()).toBe(importsBefore);
         expect(log.errors, JSON.stringify(kill)).toEqual([]);
         await second.close();

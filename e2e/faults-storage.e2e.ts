@@ -25,7 +25,7 @@ test('with localStorage denied, the app starts and shows its content', async ({ 
   await page.goto('/word-categories');
   await expectCategories(page);
   await page.goto('/words/13/Geography%20%26%20Nature');
-  await expect(page.locator('app-words ion-card.word').first()).toBeVisible();
+  await expect(page.locator('app-words article.word').first()).toBeVisible();
   expect(console.errors).toEqual([]);
 });
 
@@ -94,12 +94,12 @@ test('a write that fails during the import leaves the content in memory for the 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 16 * 1024 });
   const console = recordConsole(page);
   await page.goto('/words/11/Season');
-  await expect(page.locator('app-words ion-card.word')).toHaveCount(19);
+  await expect(page.locator('app-words article.word')).toHaveCount(19);
   expect(console.errors.join('\n')).toMatch(/SQLITE_IOERR_WRITE: the database could not be written/);
 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await page.goto('/words/11/Season');
-  await expect(page.locator('app-words ion-card.word')).toHaveCount(19);
+  await expect(page.locator('app-words article.word')).toHaveCount(19);
   await page.goto('about:blank');
   expect(await storedContent(page, '')).toEqual({ storage: 'file', rows: SHIPPED_ROWS, scores: {} });
 });

@@ -6,7 +6,7 @@ const meaning = new Map(season.map((w) => [w.pashto, w.english]));
 
 test('"Show readings" is switched from the menu, shows each word\'s reading on Words, and survives a reload', async ({ page }) => {
   await page.goto('/words/11/Season');
-  const rows = page.locator('app-words ion-card.word');
+  const rows = page.locator('app-words article.word');
   await expect(rows).toHaveCount(season.length);
   await expect(page.locator('app-words [lang="ps-Latn"]')).toHaveCount(0);
 

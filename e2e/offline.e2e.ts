@@ -60,7 +60,7 @@ test('once the menu says so, a deep address opens offline with its pictures and 
   const offline = await offlinePage(context);
   await offline.goto('/words/13/Geography%20%26%20Nature');
   await expect(offline.locator('app-words ion-title')).toHaveText('Geography & Nature');
-  const picture = offline.locator('app-words ion-card.word img').first();
+  const picture = offline.locator('app-words article.word img').first();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(256);
   // The recordings come from the offline copy too, whole.
   const recording = await offline.evaluate(async () => {

@@ -30,10 +30,10 @@ test('a category card opens its words under the category name', async ({ page })
   await expect(page.locator('app-words ion-title')).toHaveText('Geography & Nature');
   const words = contentWords(13);
   expect(words.map((w) => w.id)).toEqual(Array.from({ length: 44 }, (_, i) => 525 + i));
-  await expect(page.locator('app-words ion-card.word h2')).toHaveText(words.map((w) => w.pashto));
-  await expect(page.locator('app-words ion-card.word p')).toHaveText(words.map((w) => w.english));
+  await expect(page.locator('app-words article.word h2')).toHaveText(words.map((w) => w.pashto));
+  await expect(page.locator('app-words article.word p')).toHaveText(words.map((w) => w.english));
   // Every word is marked as Pashto, right to left, and its speaker is a labelled button.
-  await expect(page.locator('app-words ion-card.word h2[lang="ps"][dir="rtl"]')).toHaveCount(44);
+  await expect(page.locator('app-words article.word h2[lang="ps"][dir="rtl"]')).toHaveCount(44);
   await expect(page.getByRole('button', { name: `Play ${words[0]!.english}` })).toBeVisible();
 });
 

@@ -49,7 +49,7 @@ test('nothing is loaded from another origin, and Pashto is set in the shipped fo
   await page.goto('/home');
   await expect(page.locator('app-home a.card')).toHaveCount(6);
   await page.goto('/words/13/Geography%20%26%20Nature');
-  await expect(page.locator('app-words ion-card.word').first()).toBeVisible();
+  await expect(page.locator('app-words article.word').first()).toBeVisible();
   await page.goto('/about');
   await expect(page.locator('app-about h2')).toBeVisible();
   expect(foreign).toEqual([]);

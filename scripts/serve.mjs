@@ -14,7 +14,7 @@
 // Usage: node scripts/serve.mjs [--port 4200] [--host localhost] [--root dist/verandi/browser]
 //        (or the PORT and HOST environment variables; a flag wins over the variable)
 import { createHash } from 'node:crypto';
-import { open, readdir, realpath } from 'node:fs/promises';
+import { open, readdir, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -95,6 +95,9 @@ function isNavigation(request) {
   return String(request.headers.accept ?? '').includes('text/html');
 }
 
+/** Files up to this size are kept in memory (with their compressed forms); larger ones are streamed. */
+const MEMORY_LIMIT = 8 * 1024 * 1024;
+
 function plain(response, status, text, extra = {}) {
   if (response.headersSent) return response.destroy();
   response.writeHead(status, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', ...extra });
@@ -106,6 +109,27 @@ export async function startServer({ root, port, host }) {
   const index = join(base, 'index.html');
   /** Per file: its ETag and compressed bodies, made once for its size and time (a rebuild makes them anew). */
   const cache = new Map();
+
+  /**
+   * The files answered before, by the path asked for: where it really lies, and its identity (device,
+   * inode, size and time). While one stat finds the same identity, the answer comes from memory with
+   * no open, read or path check of its own: several times more answers a second, which a first visit
+   * that saves some 2,000 pictures and recordings for offline use needs. Any change to the file, or
+   * to a link on its way, gives another identity and the full checks again.
+   */
+  const known = new Map();
+  const identityOf = (info) => `${info.dev}:${info.ino}:${info.size}:${info.mtimeMs}`;
+
+  async function knownFile(target) {
+    const entry = known.get(target);
+    if (!entry) return undefined;
+    const info = await stat(target).catch(() => undefined);
+    if (!info?.isFile() || identityOf(info) !== entry.identity || cache.get(entry.real)?.stamp !== `${info.size}:${info.mtimeMs}`) {
+      known.delete(target);
+      return undefined;
+    }
+    return { info, real: entry.real };
+  }
 
   /** Opens a file of the build folder for reading, or answers undefined when there is no such file. */
   async function openInside(path) {
@@ -152,17 +176,22 @@ export async function startServer({ root, port, host }) {
       .catch(() => undefined);
   }
 
-  /** Reads and compresses every compressible file once, in the background, so that first visits get them small. */
+  /**
+   * Reads every file once, in the background, and compresses the compressible ones, so that first
+   * visits get them from memory, and small.
+   */
   async function warmUp(folder) {
     const entries = await readdir(folder, { withFileTypes: true }).catch(() => []);
     for (const entry of entries) {
       if (entry.name.startsWith('.')) continue;
       const path = join(folder, entry.name);
       if (entry.isDirectory()) await warmUp(path);
-      else if (entry.isFile() && COMPRESSIBLE.has(extname(entry.name).toLowerCase())) {
+      else if (entry.isFile()) {
         const file = await openInside(path).catch(() => undefined);
         if (!file?.handle) continue;
-        await variants(file).catch(() => undefined);
+        if (file.info.size <= MEMORY_LIMIT && (await variants(file).catch(() => undefined))) {
+          known.set(path, { real: file.real, identity: identityOf(file.info) });
+        }
         await file.handle.close().catch(() => undefined);
       }
     }
@@ -176,7 +205,7 @@ export async function startServer({ root, port, host }) {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
-    const small = file.info.size <= 8 * 1024 * 1024;
+    const small = file.info.size <= MEMORY_LIMIT;
     if (!small) {
       // Too big to keep in memory: stream it as it is (the handle stays valid if the file vanishes).
       headers['content-length'] = file.info.size;
@@ -231,8 +260,11 @@ export async function startServer({ root, port, host }) {
       const target = resolve(base, ...segments);
       if (target !== base && !target.startsWith(base + sep)) return plain(response, 404, 'Not found');
 
+      const remembered = await knownFile(target);
+      if (remembered) return await serveFile(request, response, remembered);
       file = await openInside(target);
       if (file?.directory) file = await openInside(join(file.directory, 'index.html'));
+      else if (file?.handle && file.info.size <= MEMORY_LIMIT) known.set(target, { real: file.real, identity: identityOf(file.info) });
       if (file?.refused) return plain(response, 404, 'Not found');
       if (!file) {
         // Not a file. A page address (a route of the app, even one with a dot in its last part)

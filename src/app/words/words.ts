@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, untracked } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Header } from '../header/header';
 import { inSteps } from '../kit/in-steps';
@@ -24,7 +23,7 @@ const SPEAKER_PATH =
   templateUrl: './words.html',
   styleUrl: './words.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Header, Loading, ReadingLine, IonContent, IonCard],
+  imports: [Header, Loading, ReadingLine, IonContent],
 })
 export class Words {
   private readonly databaseService = inject(DatabaseService);
