@@ -70,3 +70,18 @@ test('once the menu says so, a deep address opens offline with its pictures and 
   expect(recording.ok).toBe(true);
   expect(recording.bytes).toBeGreaterThan(1000);
 });
+
+test('a picture that does not match the manifest is not kept, and the copy is reported incomplete', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  const files = await groups(page);
+  const wrong = files['pictures']![5]!;
+  await context.route(`**${wrong}`, (route) => route.fulfill({ contentType: 'image/webp', body: Buffer.from('not the picture') }));
+  const warnings: string[] = [];
+  page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
+  await page.goto('/home');
+  await expect
+    .poll(() => warnings.find((text) => text.startsWith('offline copy:')), { timeout: 90_000 })
+    .toBe(`offline copy: 1 of ${Object.values(files).flat().length} files are not saved`);
+  expect(await savedCount(page, [wrong])).toBe(0);
+  expect(await savedCount(page, files['pictures']!)).toBe(files['pictures']!.length - 1);
+});

@@ -7,7 +7,10 @@ export type { FillResult } from './offline-fill';
 export interface OfflineFillRequest {
   readonly groups: readonly string[];
   readonly savedFingerprint?: string;
+  /** Batches saved at once. */
   readonly parallel: number;
+  /** Files per batch: one batch is one write to the caches. */
+  readonly batch: number;
 }
 
 export type OfflineFillReply =
@@ -31,7 +34,8 @@ export interface OfflineCopy {
   /** Resolves when the page next has a quiet moment (or after `timeoutMs` at the latest). */
   idle(timeoutMs: number): Promise<void>;
   /**
-   * Saves every file of the named asset groups, `parallel` at a time, off the page's thread, and
+   * Saves every file of the named asset groups, `batch` files to a write and `parallel` writes at a
+   * time, off the page's thread, and
    * reports progress as it goes (in steps of a whole percent). Skips the set when `savedFingerprint`
    * names it and it is still there.
    */

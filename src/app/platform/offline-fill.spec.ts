@@ -3,10 +3,16 @@ import { fillOfflineCopy, fingerprintOf, type FillIo, type OfflineFile } from '.
 const files = (count: number): OfflineFile[] =>
   Array.from({ length: count }, (_, i) => ({ url: `/assets/images/${i}.png`, hash: `h${i}`, group: i < 2 ? 'app' : 'pictures' }));
 
-/** Cache Storage and the network as the fill sees them; `fail` names files the network cannot give. */
+const options = (parallel: number, batch = 1) => ({ parallel, batch });
+
+/**
+ * Cache Storage and the network as the fill sees them; `fail` names files the network cannot give,
+ * and a batch that holds one of `breaks` fails as a whole.
+ */
 class FakeIo implements FillIo {
   readonly saved = new Set<string>();
   readonly asked: string[] = [];
+  readonly batches: OfflineFile[][] = [];
   inFlight = 0;
   mostInFlight = 0;
   /** A service worker in its safe mode answers but keeps nothing. */
@@ -15,20 +21,27 @@ class FakeIo implements FillIo {
   constructor(
     private readonly set: OfflineFile[],
     private readonly fail = new Set<string>(),
+    private readonly breaks = new Set<string>(),
   ) {}
 
   async files(): Promise<OfflineFile[]> {
     return this.set;
   }
 
-  async save(file: OfflineFile): Promise<void> {
-    this.asked.push(file.url);
+  async save(batch: readonly OfflineFile[]): Promise<number> {
+    this.batches.push([...batch]);
+    this.asked.push(...batch.map((file) => file.url));
     this.inFlight++;
     this.mostInFlight = Math.max(this.mostInFlight, this.inFlight);
     await new Promise((resolve) => setTimeout(resolve, 1));
     this.inFlight--;
-    if (this.fail.has(file.url)) throw new Error('offline');
-    if (!this.keepsNothing) this.saved.add(file.url);
+    if (batch.some((file) => this.breaks.has(file.url))) throw new Error('the worker failed');
+    let failed = 0;
+    for (const file of batch) {
+      if (this.fail.has(file.url)) failed++;
+      else if (!this.keepsNothing) this.saved.add(file.url);
+    }
+    return failed;
   }
 
   async isSaved(url: string): Promise<boolean> {
@@ -37,13 +50,16 @@ class FakeIo implements FillIo {
 }
 
 describe('fillOfflineCopy', () => {
-  it('saves every file once, never more than `parallel` at a time, and reports up to the total', async () => {
+  it('saves every file once, in batches of one group, never more than `parallel` at a time, and reports up to the total', async () => {
     const set = files(23);
     const io = new FakeIo(set);
     const progress: number[] = [];
-    const result = await fillOfflineCopy(io, ['app', 'pictures'], undefined, 5, (saved) => progress.push(saved));
+    const result = await fillOfflineCopy(io, ['app', 'pictures'], undefined, options(3, 4), (saved) => progress.push(saved));
     expect([...io.asked].sort()).toEqual(set.map((f) => f.url).sort());
-    expect(io.mostInFlight).toBe(5);
+    expect(io.mostInFlight).toBe(3);
+    // Two files of the app, then the 21 pictures in fours.
+    expect(io.batches.map((batch) => batch.length)).toEqual([2, 4, 4, 4, 4, 4, 1]);
+    expect(io.batches.every((batch) => batch.every((file) => file.group === batch[0]!.group))).toBe(true);
     expect(progress[0]).toBe(0);
     expect(progress.at(-1)).toBe(23);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
@@ -53,26 +69,35 @@ describe('fillOfflineCopy', () => {
   it('fetches nothing for a set saved before, unless part of it has gone from the caches', async () => {
     const set = files(9);
     const io = new FakeIo(set);
-    const first = await fillOfflineCopy(io, ['app'], undefined, 3, () => undefined);
+    const first = await fillOfflineCopy(io, ['app'], undefined, options(3), () => undefined);
     io.asked.length = 0;
-    expect(await fillOfflineCopy(io, ['app'], first.fingerprint, 3, () => undefined)).toMatchObject({ alreadySaved: true, failed: 0 });
+    expect(await fillOfflineCopy(io, ['app'], first.fingerprint, options(3), () => undefined)).toMatchObject({
+      alreadySaved: true,
+      failed: 0,
+    });
     expect(io.asked).toEqual([]);
     // The browser evicted the middle file (storage pressure): the whole set is saved again.
     io.saved.delete(set[4]!.url);
-    expect(await fillOfflineCopy(io, ['app'], first.fingerprint, 3, () => undefined)).toMatchObject({ alreadySaved: false, failed: 0 });
+    expect(await fillOfflineCopy(io, ['app'], first.fingerprint, options(3), () => undefined)).toMatchObject({
+      alreadySaved: false,
+      failed: 0,
+    });
     expect(io.asked).toHaveLength(9);
   });
 
   it.each([
-    ['the network fails for two files', new Set(['/assets/images/3.png', '/assets/images/7.png']), false, 2],
-    ['the service worker keeps nothing', new Set<string>(), true, 3],
-  ])('counts what is missing when %s', async (_case, fail, keepsNothing, failed) => {
-    const io = new FakeIo(files(10), fail);
+    ['the network fails for two files', ['/assets/images/3.png', '/assets/images/7.png'], [], false, 2],
+    ['a whole batch of three fails', [], ['/assets/images/9.png'], false, 3],
+    ['the service worker keeps nothing', [], [], true, 3],
+  ])('counts what is missing when %s', async (_case, fail, breaks, keepsNothing, failed) => {
+    const io = new FakeIo(files(11), new Set(fail), new Set(breaks));
     io.keepsNothing = keepsNothing;
-    const result = await fillOfflineCopy(io, ['app', 'pictures'], undefined, 4, () => undefined);
+    const progress: number[] = [];
+    const result = await fillOfflineCopy(io, ['app', 'pictures'], undefined, options(2, 3), (saved) => progress.push(saved));
     expect(result.failed).toBe(failed);
-    // Every other file was still tried.
-    expect(io.asked).toHaveLength(10);
+    // Every other file was still tried, and counted as saved.
+    expect(io.asked).toHaveLength(11);
+    expect(progress.at(-1)).toBe(11 - (keepsNothing ? 0 : failed));
   });
 
   it('names a set by every address and hash', () => {

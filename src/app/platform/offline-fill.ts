@@ -14,8 +14,11 @@ export interface OfflineFile {
 export interface FillIo {
   /** The files of the named groups of the current manifest, in manifest order. */
   files(groups: readonly string[]): Promise<OfflineFile[]>;
-  /** Fetches one file and stores it where the service worker answers it from. */
-  save(file: OfflineFile): Promise<void>;
+  /**
+   * Fetches a batch of files of one group and stores them where the service worker answers them
+   * from; completes with how many of them could not be saved.
+   */
+  save(files: readonly OfflineFile[]): Promise<number>;
   /** Whether the file is in one of the service worker's caches. */
   isSaved(url: string): Promise<boolean>;
 }
@@ -31,16 +34,16 @@ export interface FillResult {
 }
 
 /**
- * Saves every file of the groups, `parallel` at a time, reporting `saved` after each; skips the
- * whole set when `savedFingerprint` names it and its samples are still in the caches. A fill whose
- * samples are missing afterwards counts them as failed: the service worker, in its safe mode,
- * answers from the network and keeps nothing.
+ * Saves every file of the groups in batches of up to `batch` files of one group, `parallel` batches
+ * at a time, reporting `saved` after each; skips the whole set when `savedFingerprint` names it and
+ * its samples are still in the caches. A fill whose samples are missing afterwards counts them as
+ * failed: the service worker, in its safe mode, answers from the network and keeps nothing.
  */
 export async function fillOfflineCopy(
   io: FillIo,
   groups: readonly string[],
   savedFingerprint: string | undefined,
-  parallel: number,
+  { parallel, batch }: { readonly parallel: number; readonly batch: number },
   onProgress: (saved: number, total: number) => void,
 ): Promise<FillResult> {
   const files = await io.files(groups);
@@ -49,23 +52,38 @@ export async function fillOfflineCopy(
   if (savedFingerprint === fingerprint && (await missingSamples(io, files)) === 0) {
     return { fingerprint, total, failed: 0, alreadySaved: true };
   }
+  const batches = batchesOf(files, Math.max(1, batch));
   let next = 0;
   let saved = 0;
   let failed = 0;
   onProgress(0, total);
   const lane = async () => {
-    for (let file = files[next++]; file !== undefined; file = files[next++]) {
+    for (let part = batches[next++]; part !== undefined; part = batches[next++]) {
+      let missing: number;
       try {
-        await io.save(file);
-        onProgress(++saved, total);
+        missing = Math.min(part.length, Math.max(0, await io.save(part)));
       } catch {
-        failed++;
+        missing = part.length;
       }
+      failed += missing;
+      saved += part.length - missing;
+      onProgress(saved, total);
     }
   };
-  await Promise.all(Array.from({ length: Math.max(1, Math.min(parallel, total)) }, lane));
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(parallel, batches.length)) }, lane));
   if (failed === 0) failed = await missingSamples(io, files);
   return { fingerprint, total, failed, alreadySaved: false };
+}
+
+/** Consecutive runs of up to `size` files, each run of one group. */
+function batchesOf(files: readonly OfflineFile[], size: number): OfflineFile[][] {
+  const batches: OfflineFile[][] = [];
+  for (const file of files) {
+    const last = batches.at(-1);
+    if (last && last.length < size && last[0]!.group === file.group) last.push(file);
+    else batches.push([file]);
+  }
+  return batches;
 }
 
 /** The first, the middle and the last file stand for the set. */

@@ -12,10 +12,12 @@ import { DatabaseService } from './database';
 export const OFFLINE_GROUPS = ['app', 'pictures', 'recordings'] as const;
 
 /**
- * Files fetched at once. The browser opens six connections to one server: leaving one free keeps a
- * screen that the learner opens meanwhile from queueing behind the media.
+ * Batches saved at once, and files per batch. Each batch is one write to the browser's caches, which
+ * it makes one at a time; a few batches in flight keep the network busy while another is written.
+ * The files are asked for at low priority, so a screen that the learner opens meanwhile goes first.
  */
-export const PARALLEL_SAVES = 5;
+export const PARALLEL_SAVES = 4;
+export const FILES_PER_SAVE = 20;
 
 /** Key of the fingerprint of the file set that was last saved in full. */
 export const SAVED_KEY = 'offline_copy';
@@ -67,11 +69,14 @@ export class OfflineService {
     await this.copy.serviceWorkerReady();
     await this.copy.idle(2000);
     const savedFingerprint = await this.store.get<string>(SAVED_KEY);
-    const result = await this.copy.fill({ groups: OFFLINE_GROUPS, savedFingerprint, parallel: PARALLEL_SAVES }, (saved, total) => {
-      this.total.set(total);
-      this.saved.set(saved);
-      this.current.set('saving');
-    });
+    const result = await this.copy.fill(
+      { groups: OFFLINE_GROUPS, savedFingerprint, parallel: PARALLEL_SAVES, batch: FILES_PER_SAVE },
+      (saved, total) => {
+        this.total.set(total);
+        this.saved.set(saved);
+        this.current.set('saving');
+      },
+    );
     if (result.failed > 0) {
       this.current.set('incomplete');
       this.log.warn(`offline copy: ${result.failed} of ${result.total} files are not saved`);
