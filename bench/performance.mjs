@@ -55,15 +55,26 @@ function initialScripts(root) {
   return { files: files.size, raw, gzip };
 }
 
-/** Milliseconds from the navigation until `selector` is on screen, on a fresh profile. */
+/**
+ * Milliseconds from the navigation until `selector` is on screen, on a fresh profile. The page
+ * itself notes the moment, checking at every frame: a check from outside would add its own polling
+ * delay (up to half a second once the first checks have failed).
+ */
 async function firstStart(browser, url, selector) {
   const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 360, height: 740 } });
   try {
     const page = await context.newPage();
-    const start = Date.now();
+    await page.addInitScript((selector) => {
+      const check = () => {
+        const element = document.querySelector(selector);
+        if (element?.checkVisibility() && element.getBoundingClientRect().width > 0) window.__shownAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, selector);
     await page.goto(url);
-    await page.locator(selector).first().waitFor();
-    return Date.now() - start;
+    await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { polling: 'raf' });
+    return Math.round(await page.evaluate(() => window.__shownAt));
   } finally {
     await context.close();
   }

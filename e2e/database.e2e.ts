@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { workerFile } from '../scripts/worker-client-script.mjs';
 import { blankPage, runInWorker } from './worker-client';
 
 const GEOGRAPHY = '/words/13/Geography%20%26%20Nature';
@@ -87,3 +88,17 @@ test('a score stored by a second tab reaches the stored database and survives a 
   expect(reopened).toMatchObject({ storage: 'file' });
   expect(stored).toEqual([{ quizResult: score }]);
 });
+
+for (const [what, path, error] of [
+  ['the database worker', `/${workerFile(process.env['E2E_DIST'])}`, /The database worker failed/],
+  ["SQLite's WebAssembly", '/assets/sqlite/sqlite3.wasm', /wasm|WebAssembly|sqlite/i],
+] as const) {
+  test(`when ${what} cannot load, the app still starts and logs why`, async ({ page, context }) => {
+    await context.route(`**${path}`, (route) => route.fulfill({ status: 404, body: '' }));
+    const errors: string[] = [];
+    page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+    await page.goto('/home');
+    await expect(page.locator('app-home a.card')).toHaveCount(6);
+    await expect.poll(() => errors.join('\n'), { timeout: 15_000 }).toMatch(error);
+  });
+}

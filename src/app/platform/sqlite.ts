@@ -2,6 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { CONSOLE_LOG } from './console-log';
 import type { ImportPlan, ImportReport, Row, SqlValue } from './sqlite-engine';
 import type { StorageState } from './sqlite-protocol';
+import { takeDatabaseWorker } from './sqlite-worker-start';
 import { DatabaseWorkerClient } from './worker-client';
 
 export type { ImportPlan, ImportReport, KeptColumns, Row, SqlValue } from './sqlite-engine';
@@ -43,8 +44,7 @@ export class WorkerSqliteLayer implements SqliteLayer {
   constructor(private readonly logError: (...values: unknown[]) => void = () => undefined) {}
 
   async open(name: string): Promise<SqliteDatabase> {
-    const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'database' });
-    const client = new DatabaseWorkerClient(worker, this.logError);
+    const client = new DatabaseWorkerClient(takeDatabaseWorker(), this.logError);
     await client.open(name);
     return client;
   }

@@ -68,14 +68,23 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const message = (error: unknown) =>
   error instanceof Error ? `${error.name === 'Error' ? '' : error.name + ': '}${error.message}` : String(error);
 
-async function loadSqlite(): Promise<Sqlite3Static> {
+let loading: Promise<Sqlite3Static> | undefined;
+
+/** Loads SQLite's WebAssembly once; a failed load is tried again at the next call. */
+function loadSqlite(): Promise<Sqlite3Static> {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
-  sqlite3 ??= await init({
+  loading ??= init({
     locateFile: (file: string) => new URL(`assets/sqlite/${file}`, self.location.href).href,
     print: () => undefined,
     printErr: () => undefined,
-  });
-  return sqlite3;
+  }).then(
+    (loaded) => (sqlite3 = loaded),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /**
@@ -406,6 +415,11 @@ function inTurn<T>(work: () => Promise<T> | T): Promise<T> {
   turn = run.catch(() => undefined);
   return run;
 }
+
+// SQLite loads as soon as the worker runs, while the page is still starting; the first open waits
+// for it. The page hears at once that the worker runs.
+loadSqlite().catch(() => undefined);
+postMessage({ started: true });
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;

@@ -68,6 +68,14 @@ const SAVE_SCORE = 'UPDATE categories SET quizResult = ? WHERE id = ?';
 /** Failures of the storage under the database (full, failing, or gone), as opposed to failures of the SQL. */
 const WRITE_FAILURE = /SQLITE_(IOERR|FULL|CANTOPEN|READONLY|NOMEM)|disk I\/O error|disk is full|unable to open|QuotaExceeded|pool is full/i;
 
+/**
+ * Resolves in the next task: the reads that waited for the database have been sent by then, so
+ * the worker answers them before it starts on anything asked for afterwards.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function isWriteFailure(error: unknown): boolean {
   return WRITE_FAILURE.test(error instanceof Error ? error.message : String(error));
 }
@@ -120,12 +128,15 @@ export class DatabaseService {
     return this.ready;
   }
 
-  /** Completes once the start-up look for a content update has finished, well or not. */
+  /** Completes once the start-up look for a content update, and the search index, have finished, well or not. */
   contentSettled(): Promise<void> {
-    return this.ready.then(() => this.contentChecked);
+    return this.ready.then(() => this.contentChecked).then(() => this.searchIndexed);
   }
 
-  /** Runs the seed script against the open database, keeping the scores given (from a file made anew). */
+  /**
+   * Runs the seed script against the open database, keeping the scores given (from a file made
+   * anew). The search index follows in a step of its own, once the first screen has had its reads.
+   */
   async seedDatabase(savedScores: readonly Row[] = []): Promise<void> {
     const db = this.db;
     if (!db) return;
@@ -136,7 +147,7 @@ export class DatabaseService {
       this.log.error(error);
       return;
     }
-    await this.importContent(db, script, savedScores);
+    if (await this.importContent(db, script, savedScores, false)) this.indexForSearch(db, this.ready.then(nextTask));
   }
 
   getCategories(): Promise<Category[] | undefined> {
@@ -262,26 +273,31 @@ export class DatabaseService {
     }
   }
 
-  /** Imports the content script; a storage that refuses the write gets the content in memory instead. */
-  private async importContent(db: SqliteDatabase, script: string, savedScores: readonly Row[]): Promise<void> {
-    // The search index is built in the same transaction: new content is never without it.
-    const options = (rows: readonly Row[]) => ({ tables: CONTENT_TABLES, keep: [{ ...SCORES, rows }], searchIndex: true });
+  /**
+   * Imports the content script; a storage that refuses the write gets the content in memory instead.
+   * Completes with whether the content went in.
+   */
+  private async importContent(db: SqliteDatabase, script: string, savedScores: readonly Row[], searchIndex = true): Promise<boolean> {
+    // An update builds the search index in the same transaction, so that the new content is never
+    // without it; a first start leaves it to `indexForSearch`, after the first screen's reads.
+    const options = (rows: readonly Row[]) => ({ tables: CONTENT_TABLES, keep: [{ ...SCORES, rows }], searchIndex });
     try {
       await this.importer.importScript(db, script, options(savedScores));
     } catch (error) {
       this.log.error(error);
-      if (!isWriteFailure(error) || (await db.inspect()).storage !== 'file') return;
+      if (!isWriteFailure(error) || (await db.inspect()).storage !== 'file') return false;
       const scores = savedScores.length > 0 ? savedScores : await this.readScores(db);
       await db.useMemory();
       try {
         await this.importer.importScript(db, script, options(scores));
       } catch (retryError) {
         this.log.error(retryError);
-        return;
+        return false;
       }
     }
     this.log.log('database import successful!');
     this.store.set(databaseSettings.seededKey, true).catch((error: unknown) => this.log.error(error));
+    return true;
   }
 
   /** The stored scores, as far as they can still be read. */
@@ -314,9 +330,12 @@ export class DatabaseService {
     return toSearchResults(await db.execute(query.sql, query.params));
   }
 
-  /** Builds the search index when it is missing or out of step, in a step of its own: a failure is logged and leaves the content as it is. */
-  private indexForSearch(db: SqliteDatabase): void {
-    this.searchIndexed = this.searchIndexed
+  /**
+   * Builds the search index when it is missing or out of step, in a step of its own (after `after`):
+   * a failure is logged and leaves the content as it is. Searches wait for it.
+   */
+  private indexForSearch(db: SqliteDatabase, after: Promise<void> = Promise.resolve()): void {
+    this.searchIndexed = Promise.all([this.searchIndexed, after])
       .then(async () => {
         if (!(await searchIndexIsCurrent(db))) await db.indexForSearch();
       })
