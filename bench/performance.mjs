@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../scripts/serve.mjs';
+import { noteWhenShown, shownAt } from './shown.mjs';
 import { auditPages } from './lighthouse.mjs';
 
 const PEER = join(dirname(fileURLToPath(import.meta.url)), 'peer');
@@ -55,26 +56,14 @@ function initialScripts(root) {
   return { files: files.size, raw, gzip };
 }
 
-/**
- * Milliseconds from the navigation until `selector` is on screen, on a fresh profile. The page
- * itself notes the moment, checking at every frame: a check from outside would add its own polling
- * delay (up to half a second once the first checks have failed).
- */
+/** Milliseconds from the navigation until `selector` is on screen, on a fresh profile. */
 async function firstStart(browser, url, selector) {
   const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 360, height: 740 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript((selector) => {
-      const check = () => {
-        const element = document.querySelector(selector);
-        if (element?.checkVisibility() && element.getBoundingClientRect().width > 0) window.__shownAt = performance.now();
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    }, selector);
+    await noteWhenShown(page, selector);
     await page.goto(url);
-    await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { polling: 'raf' });
-    return Math.round(await page.evaluate(() => window.__shownAt));
+    return await shownAt(page);
   } finally {
     await context.close();
   }

@@ -4,6 +4,8 @@
 // letter, and the last key is the one timed), over the full content. Also the build of the search
 // index on a freshly seeded database, by the app's own database worker, and the
 // app's first start on a fresh profile to the first answered search. Called by scripts/bench.mjs.
+import { noteWhenShown, shownAt } from '../bench/shown.mjs';
+
 const RUNS = 7;
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -68,11 +70,10 @@ export async function benchSearch({ browser, base, worker, seed }) {
   // 2. The app's first start on a fresh profile, to the categories and to a first search answered.
   const fresh = await browser.newContext({ serviceWorkers: 'block' });
   const app = await fresh.newPage();
-  const t0 = Date.now();
+  await noteWhenShown(app, 'app-search .status[data-query="water"]');
   await app.goto(`${base}/search`);
   await app.locator('app-search ion-searchbar input').fill('water');
-  await app.locator('app-search .status[data-query="water"]').waitFor();
-  const firstSearchMs = Date.now() - t0;
+  const firstSearchMs = await shownAt(app);
   await fresh.close();
 
   // 3. Key press to results drawn, with the CPU slowed down.

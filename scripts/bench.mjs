@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { benchPerformance } from '../bench/performance.mjs';
+import { noteWhenShown, shownAt } from '../bench/shown.mjs';
 import { benchQuiz } from './bench-quiz.mjs';
 import { benchSearch } from './bench-search.mjs';
 import { startServer } from './serve.mjs';
@@ -65,14 +66,11 @@ try {
   // 2. The whole app: first start on a fresh profile until the word categories show, then a second start.
   const appContext = await browser.newContext({ serviceWorkers: 'block' });
   const app = await appContext.newPage();
-  const firstStart = Date.now();
+  await noteWhenShown(app, 'app-word-categories ion-card');
   await app.goto(`${base}/word-categories`);
-  await app.locator('app-word-categories ion-card').first().waitFor();
-  const firstMs = Date.now() - firstStart;
-  const secondStart = Date.now();
+  const firstMs = await shownAt(app);
   await app.reload();
-  await app.locator('app-word-categories ion-card').first().waitFor();
-  const secondMs = Date.now() - secondStart;
+  const secondMs = await shownAt(app);
   await appContext.close();
 
   const statements = seed.split('\n').filter((line) => line.endsWith(';')).length;
