@@ -45,10 +45,10 @@ export class Search {
   /** The text in the field, as typed. */
   protected readonly query = signal('');
   protected readonly answer = latestRead<Answer>();
-  /** A screenful of rows at once, the rest while the browser is idle: a key press draws only what shows. */
+  /** A screenful of rows at once (eight), the rest while the browser is idle: a key press draws only what shows. */
   protected readonly rows = inSteps(
     computed(() => this.answer.value()?.results),
-    { first: 8, step: 8 },
+    { whole: 8, first: 8, step: 8 },
   );
 
   constructor() {
