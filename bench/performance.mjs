@@ -153,7 +153,7 @@ export async function benchPerformance({ browser, root, runs = Number(process.en
     const appStarts = [];
     const peerStarts = [];
     for (let run = 0; run < runs; run++) {
-      appStarts.push(await firstStart(browser, `${appBase}/word-categories`, 'app-word-categories ion-card'));
+      appStarts.push(await firstStart(browser, `${appBase}/word-categories`, 'app-word-categories a.card'));
       peerStarts.push(await firstStart(browser, `${peerBase}/list`, 'ion-item.row'));
     }
     console.log(

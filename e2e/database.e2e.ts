@@ -19,22 +19,22 @@ test('the seed is imported once per browser profile', async ({ page }) => {
     if (message.text() === 'database import successful!') imports.push(page.url());
   });
   await page.goto('/word-categories');
-  await expect(page.locator('app-word-categories ion-card').first()).toBeVisible();
+  await expect(page.locator('app-word-categories a.card').first()).toBeVisible();
   await page.reload();
-  await expect(page.locator('app-word-categories ion-card').first()).toBeVisible();
+  await expect(page.locator('app-word-categories a.card').first()).toBeVisible();
   expect(imports).toHaveLength(1);
 });
 
 test('a second tab shows the content and leaves the first tab working', async ({ context }) => {
   const first = await context.newPage();
   await first.goto('/word-categories');
-  const cards = first.locator('app-word-categories ion-card');
+  const cards = first.locator('app-word-categories a.card');
   await expect(cards.first()).toBeVisible();
   const count = await cards.count();
 
   const second = await context.newPage();
   await second.goto('/word-categories');
-  await expect(second.locator('app-word-categories ion-card')).toHaveCount(count);
+  await expect(second.locator('app-word-categories a.card')).toHaveCount(count);
   await second.close();
 
   await first.reload();
@@ -43,8 +43,8 @@ test('a second tab shows the content and leaves the first tab working', async ({
 
 test('hostile route parameters are shown as text and match nothing', async ({ page }) => {
   await page.goto('/word-categories');
-  await expect(page.locator('app-word-categories ion-card').first()).toBeVisible();
-  const before = await page.locator('app-word-categories ion-card').count();
+  await expect(page.locator('app-word-categories a.card').first()).toBeVisible();
+  const before = await page.locator('app-word-categories a.card').count();
   // Parentheses are route syntax in a path; as %28 and %29 they are plain text.
   const segment = (text: string) => encodeURIComponent(text).replace(/\(/g, '%28').replace(/\)/g, '%29');
   await page.goto(`/words/${segment("1' OR '1'='1")}/${segment('<img src=x onerror=alert(1)>')}`);
@@ -52,14 +52,14 @@ test('hostile route parameters are shown as text and match nothing', async ({ pa
   await expect(page.locator('app-words ion-spinner')).toBeVisible();
   await expect(page.locator('app-words article.word')).toHaveCount(0);
   await page.goto('/word-categories');
-  await expect(page.locator('app-word-categories ion-card')).toHaveCount(before);
+  await expect(page.locator('app-word-categories a.card')).toHaveCount(before);
 });
 
 test('a score stored by a second tab reaches the stored database and survives a reload', async ({ context }) => {
   const score = (100 * 130) / 261;
   const app = await context.newPage();
   await app.goto('/word-categories');
-  await expect(app.locator('app-word-categories ion-card').first()).toBeVisible();
+  await expect(app.locator('app-word-categories a.card').first()).toBeVisible();
 
   // A second tab cannot open the stored database while the app holds it: it works on a copy of the
   // app's database in memory and hands its writes to the app's tab, which stores them.
@@ -76,7 +76,7 @@ test('a score stored by a second tab reaches the stored database and survives a 
   await second.close();
 
   await app.reload();
-  await expect(app.locator('app-word-categories ion-card').first()).toBeVisible();
+  await expect(app.locator('app-word-categories a.card').first()).toBeVisible();
   await app.close();
 
   const reader = await context.newPage();

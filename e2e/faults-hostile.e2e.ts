@@ -84,7 +84,7 @@ test('200 generated hostile route parameters run no script, raise no error and c
     void dialog.dismiss();
   });
   await app.goto('/word-categories');
-  await expect(app.locator('app-word-categories ion-card')).toHaveCount(14);
+  await expect(app.locator('app-word-categories a.card')).toHaveCount(14);
   const before = await databaseFingerprint(await context.newPage());
 
   const values = parameters(200);
@@ -144,7 +144,7 @@ test('a tour of every screen breaks no rule of the Content-Security-Policy', asy
 
   const tour: [string, string][] = [
     ['/home', 'app-home'],
-    ['/word-categories', 'app-word-categories ion-card'],
+    ['/word-categories', 'app-word-categories a.card'],
     ['/words/13/Geography%20%26%20Nature', 'app-words article.word'],
     ['/phrases', 'app-phrases'],
     ['/conversation-categories', 'app-conversation-categories'],

@@ -156,5 +156,5 @@ export async function storedContent(
 
 /** Waits until the app shows the word categories: the content is there. */
 export async function expectCategories(page: Page, count = SHIPPED_ROWS.categories): Promise<void> {
-  await expect(page.locator('app-word-categories ion-card')).toHaveCount(count, { timeout: 15_000 });
+  await expect(page.locator('app-word-categories a.card')).toHaveCount(count, { timeout: 15_000 });
 }

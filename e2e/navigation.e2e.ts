@@ -5,7 +5,7 @@ const path = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
 test('the header back goes back through the history, as the browser back does', async ({ page }) => {
   await page.goto('/home');
   await page.locator('app-home a.card', { hasText: 'Vocabulary' }).click();
-  await page.locator('app-word-categories ion-card', { hasText: 'Animals' }).click();
+  await page.locator('app-word-categories a.card', { hasText: 'Animals' }).click();
   await expect(page.locator('app-words ion-title')).toHaveText('Animals');
   const entries = await page.evaluate(() => history.length);
 
@@ -26,7 +26,7 @@ test('the header back goes back through the history, as the browser back does', 
 test('after the browser back, the header back goes on from the screen beneath', async ({ page }) => {
   await page.goto('/home');
   await page.locator('app-home a.card', { hasText: 'Vocabulary' }).click();
-  await page.locator('app-word-categories ion-card', { hasText: 'Family' }).click();
+  await page.locator('app-word-categories a.card', { hasText: 'Family' }).click();
   await expect(page.locator('app-words ion-title')).toHaveText('Family');
   await page.goBack();
   await expect(page.locator('app-word-categories ion-title')).toHaveText('Vocabulary');

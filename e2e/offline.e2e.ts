@@ -40,8 +40,8 @@ test('the app shell is installed for offline use on its own, before the pictures
   // The network goes: the app still opens, its content and its category pictures with it.
   const offline = await offlinePage(context);
   expect((await offline.goto('/word-categories'))?.fromServiceWorker()).toBe(true);
-  await expect(offline.locator('app-word-categories ion-card')).toHaveCount(14);
-  const picture = offline.locator('app-word-categories ion-card img').first();
+  await expect(offline.locator('app-word-categories a.card')).toHaveCount(14);
+  const picture = offline.locator('app-word-categories a.card img').first();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(256);
   await offline.goto('/home');
   await expect(offline.locator('app-home a.card')).toHaveCount(6);

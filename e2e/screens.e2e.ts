@@ -25,7 +25,7 @@ test('Home shows six cards in registry order, and a card pushes its screen over 
 
 test('a category card opens its words under the category name', async ({ page }) => {
   await page.goto('/word-categories');
-  await page.locator('app-word-categories ion-card', { hasText: 'Geography & Nature' }).click();
+  await page.locator('app-word-categories a.card', { hasText: 'Geography & Nature' }).click();
   expect(decodeURIComponent(new URL(page.url()).pathname)).toBe('/words/13/Geography & Nature');
   await expect(page.locator('app-words ion-title')).toHaveText('Geography & Nature');
   const words = contentWords(13);

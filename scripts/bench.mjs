@@ -66,7 +66,7 @@ try {
   // 2. The whole app: first start on a fresh profile until the word categories show, then a second start.
   const appContext = await browser.newContext({ serviceWorkers: 'block' });
   const app = await appContext.newPage();
-  await noteWhenShown(app, 'app-word-categories ion-card');
+  await noteWhenShown(app, 'app-word-categories a.card');
   await app.goto(`${base}/word-categories`);
   const firstMs = await shownAt(app);
   await app.reload();

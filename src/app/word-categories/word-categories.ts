@@ -1,14 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonRow } from '@ionic/angular/ion-row';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { Header } from '../header/header';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
@@ -22,20 +15,7 @@ import { isWideCategory } from './card-width';
   templateUrl: './word-categories.html',
   styleUrl: './word-categories.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    Header,
-    Loading,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    RouterLink,
-    IonRouterLink,
-  ],
+  imports: [Header, Loading, IonContent, RouterLink, IonRouterLinkWithHref],
 })
 export class WordCategories {
   private readonly databaseService = inject(DatabaseService);
