@@ -31,7 +31,7 @@ const recording = (dialogueId: number, line: number) => `/assets/audio/dialogues
 test('the section leads to phrases and dialogues, and each card opens its own dialogue on its first line', async ({ page }) => {
   await page.goto('/phrases');
   await screen(page, 'app-phrases').getByRole('link', { name: 'Dialogues' }).click();
-  // Leaving the phrases asks for an interstitial, as ever.
+  // The run's first leave of the phrases brings an interstitial; the leaves below, minutes later, none.
   await page.getByRole('button', { name: 'Close advertisement' }).click();
   const cards = screen(page, 'app-conversation-categories').locator('a.card');
   await expect(cards).toHaveCount(10);
@@ -47,7 +47,6 @@ test('the section leads to phrases and dialogues, and each card opens its own di
     await expect(dialogue.locator('swiper-slide.swiper-slide-active .english')).toHaveText(first.english);
     await expect(dialogue.locator('.position')).toHaveText(`1 / ${linesOf(id).length}`);
     await dialogue.locator('ion-back-button').click();
-    await page.getByRole('button', { name: 'Close advertisement' }).click();
   }
   // An address with a line opens on that line, and says so.
   await page.goto('/conversations/2?line=3');
@@ -121,17 +120,28 @@ test('phrases come under theme headings, a theme chip jumps to its heading, and 
   await expect.poll(interstitials).toBe(1);
 });
 
-test('leaving a dialogue asks for one interstitial each time, by the back button or the menu', async ({ page }) => {
+test('leaving a dialogue brings an interstitial by the back button or the menu, at most one in 10 minutes', async ({ page }) => {
+  // The network paces interstitials by the page's clock: the test moves it on instead of waiting.
+  await page.clock.install();
   const interstitials = await countInterstitials(page);
   await page.goto('/conversation-categories');
-  await screen(page, 'app-conversation-categories').locator('a.card').first().click();
+  const cards = screen(page, 'app-conversation-categories').locator('a.card');
+  await cards.first().click();
   await expect(screen(page, 'app-conversations').locator('.position')).toHaveText(`1 / ${linesOf(1).length}`);
   await screen(page, 'app-conversations').locator('ion-back-button').click();
   await expect.poll(interstitials).toBe(1);
   await page.getByRole('button', { name: 'Close advertisement' }).click();
 
-  await screen(page, 'app-conversation-categories').locator('a.card').nth(4).click();
+  // A moment later: none. Opening the next dialogue shows that none came in between.
+  await cards.nth(2).click();
+  await expect(screen(page, 'app-conversations').locator('.position')).toHaveText(`1 / ${linesOf(3).length}`);
+  await screen(page, 'app-conversations').locator('ion-back-button').click();
+  await cards.nth(4).click();
   await expect(screen(page, 'app-conversations').locator('.position')).toHaveText(`1 / ${linesOf(5).length}`);
+  expect(await interstitials()).toBe(1);
+
+  // Ten minutes after the first one, leaving by the menu brings one.
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 10 * 60 * 1000);
   await screen(page, 'app-conversations').locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Grammar' }).click();
   await expect(page.locator('app-conversations')).toHaveCount(0);

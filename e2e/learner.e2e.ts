@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { exactText, screen } from './helpers';
+import { countInterstitials, exactText, screen } from './helpers';
 import { rowsOf } from '../scripts/content-rows.ts';
 
 const season = rowsOf('words').filter((w) => w.catId === 11);
@@ -73,6 +73,7 @@ test('a quiz lists its missed words; "Practise these" asks only them and leaves 
   page,
 }) => {
   test.setTimeout(60_000);
+  const interstitials = await countInterstitials(page);
   await page.goto('/home');
   const reviewCard = screen(page, 'app-home').locator('app-review-card');
   await expect(reviewCard).toContainText('Nothing due today');
@@ -94,16 +95,17 @@ test('a quiz lists its missed words; "Practise these" asks only them and leaves 
   await expect(list.getByRole('button', { name: `Play ${meaning.get(missed[0]!)}` })).toBeVisible();
 
   // The practice: two questions, the missed words and no other; the first missed again, the second right.
+  // Going straight on into practice brings no interstitial: the answers below are the learner's taps.
   await list.getByRole('link', { name: 'Practise these' }).click();
-  await closeAdvertisement(page);
   await expect(quiz(page).locator('ion-title')).toHaveText('Practice: Season');
   await expect(quiz(page).locator('.progress .number')).toHaveText('1/ 2');
   const asked = [await answer(page, true), await answer(page, false)];
   expect([...asked].sort()).toEqual([...missed].sort());
   await expect(quiz(page).locator('.result')).toHaveText('50%');
   await expect(quiz(page).locator('.missed').locator('li [lang="ps"]')).toHaveText([asked[0]!]);
+  expect(await interstitials()).toBe(0);
 
-  // The category keeps the score of its own quiz.
+  // The category keeps the score of its own quiz. Leaving for the list is a break: the run's first interstitial.
   await quiz(page).getByRole('link', { name: 'More Quizzes' }).click();
   await closeAdvertisement(page);
   await expect(screen(page, 'app-quizzes').locator('ion-card', { hasText: 'Season' }).locator('ion-badge')).toHaveText('89%');
@@ -119,10 +121,11 @@ test('a quiz lists its missed words; "Practise these" asks only them and leaves 
   await expect(quiz(page).locator('.missed')).toHaveCount(0);
 
   // Answered right in the review, it has left today's review: in the card's place, the day's streak
-  // and the quiz to continue with; the category's score is still its own.
+  // and the quiz to continue with; the category's score is still its own. The review, left within
+  // 10 minutes of the last interstitial, brings none.
   await goHome(page);
-  await closeAdvertisement(page);
   await expect(reviewCard).toContainText('1-day streak');
+  expect(await interstitials()).toBe(1);
   await page.reload();
   await expect(reviewCard).toContainText('1-day streakcontinue: Season');
   await expect(reviewCard).not.toContainText('due');

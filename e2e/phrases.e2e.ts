@@ -39,22 +39,28 @@ test('the speaker of phrase 5 plays the phrase recording 5, and the rest of the 
   await expect.poll(() => requests).toEqual([PROBE_RECORDING, '/assets/audio/phrases/5.mp3']);
 });
 
-test('each leave of the phrases asks for one interstitial, by the back button or the menu; entering asks for none', async ({ page }) => {
+test('leaving the phrases brings an interstitial at once, then none for 10 minutes, by the back button or the menu', async ({ page }) => {
+  // The network paces interstitials by the page's clock: the test moves it on instead of waiting.
+  await page.clock.install();
   const screens = await recordScreens(page);
   const close = () => page.getByRole('button', { name: 'Close advertisement' }).click();
   await page.goto('/home');
   await screen(page, 'app-home').locator('a.card', { hasText: 'Conversation' }).click();
   await expect(screen(page, 'app-phrases').locator('article.phrase').first()).toBeVisible();
 
+  // The run's first leave brings one.
   await screen(page, 'app-phrases').locator('ion-back-button').click();
   await close();
+  // Left again a moment later, by the menu: none.
   await screen(page, 'app-home').locator('a.card', { hasText: 'Conversation' }).click();
   await screen(page, 'app-phrases').locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Alphabet' }).click();
-  await close();
+  await expect(screen(page, 'app-alphabet').locator('ion-title')).toHaveText('Alphabet');
   await screen(page, 'app-alphabet').locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Conversation' }).click();
   await expect(screen(page, 'app-phrases').locator('article.phrase').first()).toBeVisible();
+  // Ten minutes after the first one, a leave brings one again.
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 10 * 60 * 1000);
   await screen(page, 'app-phrases').locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Numbers' }).click();
   await close();
@@ -62,7 +68,7 @@ test('each leave of the phrases asks for one interstitial, by the back button or
   await screen(page, 'app-numbers').locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
   await expect(screen(page, 'app-home').locator('a.card')).toHaveCount(6);
-  // One interstitial right after each leave of the phrases, none on entering them, none elsewhere.
+  // An interstitial right after the first leave and after the one 10 minutes on; none on entering.
   expect(await screens()).toEqual([
     'enter app-home',
     'enter app-phrases',
@@ -74,7 +80,6 @@ test('each leave of the phrases asks for one interstitial, by the back button or
     'leave app-home',
     'enter app-alphabet',
     'leave app-phrases',
-    'interstitial',
     'enter app-phrases',
     'leave app-alphabet',
     'enter app-numbers',

@@ -59,6 +59,16 @@ function installTimer() {
   };
 }
 
+/**
+ * Closes the interstitial the leave just asked for, if the network showed one: it paces them (one in
+ * ten minutes), so only the first leave of a run brings one. By two frames after the screen left, the
+ * network has decided.
+ */
+async function closeInterstitialIfShown(page) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  if ((await page.locator('.house-ad-interstitial').count()) > 0) await page.keyboard.press('Escape');
+}
+
 async function timedTap(page, locator, names) {
   await page.evaluate((n) => window.benchArm(n), names);
   await locator.click();
@@ -85,9 +95,8 @@ export async function benchConversation({ browser, base }) {
       phrases.first.push(times.phrasesFirst);
       phrases.whole.push(times.phrasesWhole);
       await page.goBack();
-      await page.locator('.house-ad-interstitial').waitFor();
-      await page.keyboard.press('Escape');
       await page.locator('app-phrases').waitFor({ state: 'detached' });
+      await closeInterstitialIfShown(page);
     }
     // The dialogues in a page of their own.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -113,9 +122,8 @@ export async function benchConversation({ browser, base }) {
         }),
       );
       await page.locator('app-conversations.ion-page:not(.ion-page-hidden) ion-back-button').click();
-      await page.locator('.house-ad-interstitial').waitFor();
-      await page.keyboard.press('Escape');
       await page.locator('app-conversations').waitFor({ state: 'detached' });
+      await closeInterstitialIfShown(page);
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);

@@ -41,6 +41,16 @@ function installPlayingNote() {
 }
 
 /**
+ * Closes the interstitial the leave just asked for, if the network showed one: it paces them (one in
+ * ten minutes), so only the first leave of a run brings one. By two frames after the screen left, the
+ * network has decided.
+ */
+async function closeInterstitialIfShown(page) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  if ((await page.locator('.house-ad-interstitial').count()) > 0) await page.keyboard.press('Escape');
+}
+
+/**
  * Five Listen sessions of a category, from the Quizzes screen: the tap on the mode's link to the first
  * question's options on screen, and from then to its recording playing.
  */
@@ -72,8 +82,7 @@ async function measureListen(page, category) {
     toPlaying.push(figures.playing);
     await page.goBack();
     await page.locator('app-quiz').waitFor({ state: 'detached' });
-    await page.locator('.house-ad-interstitial').waitFor();
-    await page.keyboard.press('Escape');
+    await closeInterstitialIfShown(page);
   }
   return { category, toOptions, toPlaying };
 }
@@ -103,11 +112,10 @@ async function measure(page, category) {
         return window.benchTimed({ start: () => option.click(), done: () => option.classList.contains('button-solid') });
       }),
     );
-    // Back to the list, which drops the quiz screen; leaving it brings an interstitial.
+    // Back to the list, which drops the quiz screen; leaving it may bring an interstitial.
     await page.goBack();
     await page.locator('app-quiz').waitFor({ state: 'detached' });
-    await page.locator('.house-ad-interstitial').waitFor();
-    await page.keyboard.press('Escape');
+    await closeInterstitialIfShown(page);
   }
   return { category, slides, toOptions, toColours };
 }

@@ -1,5 +1,5 @@
 // Test doubles of the platform ports.
-import type { AdNetwork, BannerOptions } from '../app/platform/ad-network';
+import type { AdNetwork, BannerOptions, InterstitialRequest } from '../app/platform/ad-network';
 import type { AssetReader } from '../app/platform/asset-reader';
 import type { AudioPlayer } from '../app/platform/audio-player';
 import type { ConsoleLog } from '../app/platform/console-log';
@@ -100,16 +100,21 @@ export class FakeSplashScreen implements SplashScreen {
 export class FakeAdNetwork implements AdNetwork {
   readonly banners: BannerOptions[] = [];
   readonly prepared: string[] = [];
+  readonly requests: InterstitialRequest[] = [];
   shown = 0;
   failPrepare = false;
+  /** The network's answer to a request: false holds the interstitial back, as its pacing may. */
+  fill = true;
   constructor(private readonly recorder = new CallRecorder()) {}
   async createBanner(options: BannerOptions): Promise<void> {
     this.recorder.calls.push('banner');
     this.banners.push(options);
   }
-  async prepareInterstitial(options: { adId: string }): Promise<void> {
-    this.prepared.push(options.adId);
+  async prepareInterstitial(request: InterstitialRequest): Promise<boolean> {
+    this.prepared.push(request.adId);
+    this.requests.push(request);
     if (this.failPrepare) throw new Error('no fill');
+    return this.fill;
   }
   async showInterstitial(): Promise<void> {
     this.shown++;

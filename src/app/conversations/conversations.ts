@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   effect,
   inject,
@@ -73,9 +74,11 @@ export class Conversations {
   private run = 0;
   /** The line "Play all" moved to, so that a move of the learner's own can be told apart. */
   private expected?: number;
+  private endSession: () => void = () => undefined;
 
   constructor() {
     addIcons({ play, stop, 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
+    inject(DestroyRef).onDestroy(() => this.endSession());
     effect(() => {
       const id = this.id() ?? 1;
       untracked(
@@ -89,7 +92,14 @@ export class Conversations {
     });
   }
 
+  /** A dialogue on screen is a session: no interstitial while it shows (AdService). */
+  ionViewWillEnter(): void {
+    this.endSession();
+    this.endSession = this.adService.beginSession();
+  }
+
   ionViewWillLeave(): void {
+    this.endSession();
     this.stopAll();
     // A line still speaking is the dialogue's own voice: it ends with the screen.
     if (this.playingId() !== undefined) this.audioService.stop();

@@ -168,6 +168,8 @@ export class Quiz {
   private drawing = 0;
   /** The user has left the screen; coming back to it starts a new run. */
   private left = false;
+  /** Ends the session that this screen's run counts as while it is on screen (AdService). */
+  private endSession: () => void = () => undefined;
 
   /** Ends the hold of a right answer early; set while one is held. */
   private cancelHold?: () => void;
@@ -238,14 +240,23 @@ export class Quiz {
       const unknownMode = this.mode() !== undefined && !mode;
       untracked(() => this.loadWords(unknownMode ? 'practice' : source, unknownMode ? undefined : id, unknownMode ? '' : ids, mode, count));
     });
-    inject(DestroyRef).onDestroy(() => this.endHold());
+    inject(DestroyRef).onDestroy(() => {
+      this.endHold();
+      this.endSession();
+    });
   }
 
-  /** Each time the screen is shown again after the user left it (the first entry does nothing). */
+  /** Each time the screen starts to show: a session runs (no interstitial now); shown again after a leave, back to question 1. */
   ionViewWillEnter(): void {
+    this.endSession();
+    this.endSession = this.adService.beginSession();
     if (!this.left) return;
     this.left = false;
     this.restart();
+  }
+
+  ionViewWillLeave(): void {
+    this.endSession();
   }
 
   /** Each time the user has left the screen, from any state: an interstitial, and back to question 1. */

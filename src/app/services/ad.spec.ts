@@ -28,7 +28,9 @@ describe('AdService', () => {
     service.showInterstitial();
     service.showInterstitial();
     await settle();
-    expect(network.banners).toEqual([{ adId: adSettings.bannerAdUnitId, position: 'bottom-center', autoShow: true }]);
+    expect(network.banners).toEqual([
+      { adId: adSettings.bannerAdUnitId, position: 'bottom-center', autoShow: true, open: expect.any(Function) },
+    ]);
     expect(network.prepared).toEqual(Array(3).fill(adSettings.interstitialAdUnitId));
     expect(network.shown).toBe(3);
   });
@@ -50,6 +52,27 @@ describe('AdService', () => {
     expect(network.prepared).toHaveLength(1);
     expect(network.shown).toBe(0);
     expect(log.texts('warn')).toEqual([expect.stringContaining('no fill')]);
+  });
+
+  it('tells the network whether a session is on screen when it asks, and shows nothing it holds back', async () => {
+    const { network, service } = setUp();
+    const endQuiz = service.beginSession();
+    const endDialogue = service.beginSession();
+    service.showInterstitial();
+    await settle();
+    endQuiz();
+    endQuiz(); // a second end of the same session changes nothing
+    service.showInterstitial();
+    await settle();
+    endDialogue();
+    network.fill = false;
+    service.showInterstitial();
+    await settle();
+    network.fill = true;
+    service.showInterstitial();
+    await settle();
+    expect(network.requests.map((r) => r.inSession)).toEqual([true, true, false, false]);
+    expect(network.shown).toBe(3);
   });
 
   it('prepares an interstitial only once the platform is ready', async () => {
