@@ -141,3 +141,77 @@ test('a carousel with swiping off ignores a swipe (the quiz)', async ({ page }) 
     });
   expect(after).toBe(offsets);
 });
+
+test('the letter carousel moves one letter with the arrow keys and with its previous/next buttons, and counts its place', async ({
+  page,
+}) => {
+  await page.goto('/alphabet-detail/0');
+  const detail = screen(page, 'app-alphabet-detail');
+  const previous = detail.getByRole('button', { name: 'Previous letter' });
+  const next = detail.getByRole('button', { name: 'Next letter' });
+  const counter = detail.locator('.pager .counter');
+  await expect(shownLetter(page)).toHaveText(letters[0]!.pashto);
+  await expect(counter).toHaveText('1 / 44');
+  await expect(previous).toBeDisabled();
+  // 44 dots never fit across a phone: the counter stands in their place, on one line.
+  await expect(detail.locator('.pager .dot')).toHaveCount(0);
+
+  await next.click();
+  await expect(shownLetter(page)).toHaveText(letters[1]!.pashto);
+  await expect(counter).toHaveText('2 / 44');
+  // The keys as in a dialogue: ArrowRight on, ArrowLeft back, from the button that has the focus.
+  await expect(next).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(shownLetter(page)).toHaveText(letters[2]!.pashto);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(shownLetter(page)).toHaveText(letters[0]!.pashto);
+  await expect(counter).toHaveText('1 / 44');
+  await next.click();
+  await previous.click();
+  await expect(shownLetter(page)).toHaveText(letters[0]!.pashto);
+
+  await page.goto('/alphabet-detail/43');
+  await expect(detail.locator('.pager .counter')).toHaveText('44 / 44');
+  await expect(detail.getByRole('button', { name: 'Next letter' })).toBeDisabled();
+});
+
+test.describe('the page dots of a dialogue', () => {
+  const dots = (page: Page) => screen(page, 'app-conversations').locator('.pager .dot');
+
+  test('are buttons of at least 24 × 24 px in one row, and a tap on one shows its line', async ({ page }) => {
+    await page.goto('/conversations/1');
+    const lines = rowsOf('dialogue-lines').filter((line) => line.dialogueId === 1);
+    await expect(dots(page)).toHaveCount(lines.length);
+    const boxes = await dots(page).evaluateAll((buttons) =>
+      buttons.map((button) => ({ tag: button.localName, ...button.getBoundingClientRect().toJSON() })),
+    );
+    for (const box of boxes) {
+      expect(box.tag).toBe('button');
+      expect(box.width).toBeGreaterThanOrEqual(24);
+      expect(box.height).toBeGreaterThanOrEqual(24);
+      expect(box.top).toBe(boxes[0]!.top);
+    }
+    await expect(dots(page).first()).toHaveAttribute('aria-current', 'true');
+    await dots(page).nth(4).click();
+    const dialogue = screen(page, 'app-conversations');
+    await expect(dialogue.locator('swiper-slide.swiper-slide-active .english')).toHaveText(lines[4]!.english);
+    await expect(dialogue.locator('.position')).toHaveText(`5 / ${lines.length}`);
+    await expect(dots(page).nth(4)).toHaveAttribute('aria-current', 'true');
+    await expect(dots(page).nth(4)).toHaveAccessibleName(`Line 5 of ${lines.length}`);
+  });
+
+  test('give way to the count of lines on a 320 px screen, rather than wrap', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.goto('/conversations/1');
+    const dialogue = screen(page, 'app-conversations');
+    const count = rowsOf('dialogue-lines').filter((line) => line.dialogueId === 1).length;
+    await expect(dialogue.locator('.position')).toHaveText(`1 / ${count}`);
+    await expect(dots(page)).toHaveCount(0);
+    // The screen's own count is the one shown: the carousel adds no second.
+    await expect(dialogue.locator('.pager .counter')).toHaveCount(0);
+    // Wider again, the dots come back.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(dots(page)).toHaveCount(count);
+  });
+});

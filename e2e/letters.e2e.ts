@@ -88,16 +88,54 @@ test.describe('AlphabetDetail', () => {
     });
   }
 
-  test('a slide shows the letter, its sound, its name, its speaker and its contextual forms', async ({ page }) => {
+  test('a slide shows the letter, its labelled sound and name, its speaker and its four labelled shapes', async ({ page }) => {
     const letter = letters[21]!;
     await page.goto('/alphabet-detail/21');
     const slide = screen(page, 'app-alphabet-detail').locator('swiper-slide.swiper-slide-active');
     await expect(slide.locator('ion-card-title')).toHaveText(letter.pashto);
     await expect(slide.locator('ion-card-title')).toHaveAttribute('color', 'primary');
-    await expect(slide.locator('ion-col')).toHaveText([letter.english, letter.pronunciation, '']);
+    await expect(slide.locator('dl dt')).toHaveText(['sound', 'name']);
+    await expect(slide.locator('dl dd')).toHaveText([letter.english, letter.pronunciation]);
     await expect(slide.getByRole('button', { name: `Play ${letter.pronunciation}` })).toBeVisible();
     await expect(slide.locator('h2')).toHaveText('Contextual Forms');
-    await expect(slide.locator('p.forms[lang="ps"]')).toHaveText(letter.contextualForm);
+    const shapes = slide.locator('ul.forms li');
+    await expect(shapes.locator('[lang="ps"]')).toHaveText(letter.contextualForm.split('  '));
+    await expect(shapes.locator('.where')).toHaveText(['alone', 'start', 'middle', 'end']);
+    // Read right to left, as Pashto is: the shape alone stands rightmost.
+    const [alone, end] = await Promise.all([shapes.first().boundingBox(), shapes.last().boundingBox()]);
+    expect(alone!.x).toBeGreaterThan(end!.x);
+  });
+
+  test('a letter that joins only the one before it names its two shapes', async ({ page }) => {
+    const index = letters.findIndex((letter) => letter.pashto === 'ړ');
+    await page.goto(`/alphabet-detail/${index}`);
+    const slide = screen(page, 'app-alphabet-detail').locator('swiper-slide.swiper-slide-active');
+    await expect(slide.locator('ul.forms .where')).toHaveText(['alone', 'end']);
+  });
+
+  test('the letter that plays is marked, as a playing row is, until its recording ends', async ({ page }) => {
+    // A recording is held the moment it starts (to the app it still plays), however short it is.
+    await page.addInitScript(() => {
+      const w = window as unknown as { held?: HTMLMediaElement };
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!w.held) this.addEventListener('playing', () => ((w.held = this), this.pause()), { once: true });
+        return play.call(this);
+      };
+    });
+    const held = () => page.evaluate(() => (window as unknown as { held?: HTMLMediaElement }).held !== undefined);
+    await page.goto('/alphabet-detail/4');
+    const slide = screen(page, 'app-alphabet-detail').locator('swiper-slide.swiper-slide-active');
+    const card = slide.locator('ion-card.letter');
+    const speaker = slide.getByRole('button', { name: `Play ${letters[4]!.pronunciation}` });
+    await expect(speaker).toHaveAttribute('aria-pressed', 'false');
+    await speaker.click();
+    await expect.poll(held).toBe(true);
+    await expect(card).toHaveClass(/playing/);
+    await expect(speaker).toHaveAttribute('aria-pressed', 'true');
+    await page.evaluate(() => (window as unknown as { held: HTMLMediaElement }).held.play());
+    await expect(card).not.toHaveClass(/playing/, { timeout: 10_000 });
+    await expect(speaker).toHaveAttribute('aria-pressed', 'false');
   });
 
   test('the last letter stays when swiped further, and the one before it is a swipe back', async ({ page }) => {

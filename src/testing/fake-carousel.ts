@@ -27,6 +27,9 @@ export class FakeCarousel<T> {
   readonly initialSlide = input(0);
   readonly speed = input(400);
   readonly pager = input(false);
+  readonly counter = input(true);
+  readonly steps = input(false);
+  readonly slideName = input('slide');
   readonly allowTouchMove = input(true);
 
   readonly slideChange = output<number>();

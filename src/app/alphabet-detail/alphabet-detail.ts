@@ -1,20 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { volumeHigh } from 'ionicons/icons';
 import { Header } from '../header/header';
-import { Carousel } from '../kit/carousel';
+import { Carousel, stepOfKey } from '../kit/carousel';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
+import { playingIn } from '../kit/playing';
 import { parseWholeNumber } from '../kit/whole-number';
 import { AudioService } from '../services/audio';
 import { DatabaseService, type Letter } from '../services/database';
@@ -27,31 +25,44 @@ export function slideForIndex(index: string | undefined): number {
   return Math.max(0, parseWholeNumber(index) ?? 0);
 }
 
+/** Where in a word a shape of a letter stands, in plain English. */
+export type ShapePlace = 'alone' | 'start' | 'middle' | 'end';
+
+/** The joining stroke (tatweel) that the forms are written with: "بـ" joins the letter after it. */
+const JOINER = 'ـ';
+
+/**
+ * A letter's contextual forms (the shapes separated by two spaces, as the letter list gives them),
+ * each named by where it stands, read from its joining strokes: none alone, one after it at the
+ * start of a word, one on each side in the middle, one before it at the end. A letter that does not
+ * join the next one has only an alone and an end shape; a second alone shape (آ beside ا) is named so.
+ */
+export function shapesOf(contextualForm: string): { form: string; where: ShapePlace }[] {
+  return contextualForm
+    .split(/\s{2,}/)
+    .map((form) => form.trim())
+    .filter((form) => form.length > 0)
+    .map((form) => {
+      const before = form.startsWith(JOINER);
+      const after = form.endsWith(JOINER);
+      const where: ShapePlace = before && after ? 'middle' : after ? 'start' : before ? 'end' : 'alone';
+      return { form, where };
+    });
+}
+
 /**
  * The letters one per slide, opened on the letter the Alphabet screen's card named by its position.
  * The carousel is drawn at once, empty; the letters arrive later and it then shows the asked-for one
- * without a transition (an index past the last letter shows the last).
+ * without a transition (an index past the last letter shows the last). The arrow keys and the
+ * buttons under the card move one letter, as in a dialogue.
  */
 @Component({
   selector: 'app-alphabet-detail',
   templateUrl: './alphabet-detail.html',
   styleUrl: './alphabet-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    Header,
-    Loading,
-    Carousel,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [Header, Loading, Carousel, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  host: { '(keydown)': 'moveByKey($event)' },
 })
 export class AlphabetDetail {
   private readonly databaseService = inject(DatabaseService);
@@ -65,6 +76,11 @@ export class AlphabetDetail {
   protected readonly initialSlide = computed(() => slideForIndex(this.index()));
   protected readonly letters = latestRead<Letter[]>();
   protected readonly slides = computed(() => this.letters.value() ?? NO_LETTERS);
+  /** The letter whose recording plays, to mark its card. */
+  protected readonly playingId = playingIn(audioFolders.alphabet);
+  protected readonly shapesOf = shapesOf;
+
+  private readonly carousel = viewChild(Carousel<Letter>);
 
   constructor() {
     addIcons({ 'volume-high': volumeHigh });
@@ -73,5 +89,12 @@ export class AlphabetDetail {
 
   play(id: number): void {
     void this.audioService.playAudio(id, audioFolders.alphabet);
+  }
+
+  protected moveByKey(event: KeyboardEvent): void {
+    const step = stepOfKey(event);
+    if (!step) return;
+    event.preventDefault();
+    void (step === 'next' ? this.carousel()?.slideNext() : this.carousel()?.slidePrev());
   }
 }

@@ -18,7 +18,7 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, play, stop } from 'ionicons/icons';
 import { Header } from '../header/header';
-import { Carousel } from '../kit/carousel';
+import { Carousel, stepOfKey } from '../kit/carousel';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
 import { playingIn } from '../kit/playing';
@@ -165,10 +165,10 @@ export class Conversations {
   }
 
   protected moveByKey(event: KeyboardEvent): void {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    const step = stepOfKey(event);
+    if (!step) return;
     event.preventDefault();
-    if (event.key === 'ArrowRight') this.next();
+    if (step === 'next') this.next();
     else this.previous();
   }
 

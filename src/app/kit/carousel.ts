@@ -8,10 +8,12 @@ import {
   TemplateRef,
   afterNextRender,
   afterRenderEffect,
+  computed,
   contentChild,
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import type { Swiper } from 'swiper';
@@ -27,25 +29,31 @@ export interface SlideContext<T> {
 const RESIZE_DELAY_MS = 200;
 
 /**
- * The look of the page indicator. Swiper's element draws the dots inside its shadow root but ships
- * their styles separately: without these rules the dots have no size at all. Dots may wrap onto a
- * second row when there are many; a screen sizes them with the --swiper-pagination-* properties.
+ * Each page dot is a button this wide and tall (WCAG's smallest target), set this far apart: the
+ * marks drawn inside the targets keep their own space, so the targets may touch.
  */
-const PAGER_STYLES = `
-  .swiper-pagination { position: absolute; left: 0; bottom: var(--swiper-pagination-bottom, 8px); width: 100%; z-index: 10; text-align: center; line-height: 0; }
-  .swiper-pagination-bullet {
-    display: inline-block;
-    width: var(--swiper-pagination-bullet-size, 8px);
-    height: var(--swiper-pagination-bullet-size, 8px);
-    margin: 2px var(--swiper-pagination-bullet-horizontal-gap, 4px);
-    border-radius: 50%;
-    background: var(--swiper-pagination-bullet-inactive-color, currentColor);
-    opacity: 0.3;
-  }
-  .swiper-pagination-clickable .swiper-pagination-bullet { cursor: pointer; }
-  .swiper-pagination-bullet-active { background: var(--swiper-pagination-color, var(--ion-color-primary, #2b5797)); opacity: 1; }
-  .swiper-pagination-lock { display: none; }
-`;
+export const DOT_SIZE_PX = 24;
+export const DOT_GAP_PX = 0;
+
+/**
+ * Whether one row of `count` page dots fits across `width` pixels. Dots never wrap onto a second row:
+ * where they do not fit, the pager shows the position as a counter ("12 / 44") instead.
+ */
+export function dotsFit(count: number, width: number): boolean {
+  return count * DOT_SIZE_PX + Math.max(0, count - 1) * DOT_GAP_PX <= width;
+}
+
+/**
+ * The move an arrow key asks of a carousel, or none. The slides run from left to right, the next one
+ * coming in from the right, also for Pashto, so ArrowRight goes on and ArrowLeft goes back, as the
+ * previous/next buttons sit. A key held with a modifier, or already handled, is left alone.
+ */
+export function stepOfKey(event: KeyboardEvent): 'next' | 'previous' | undefined {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return undefined;
+  if (event.key === 'ArrowRight') return 'next';
+  if (event.key === 'ArrowLeft') return 'previous';
+  return undefined;
+}
 
 let registration: Promise<void> | undefined;
 
@@ -59,6 +67,9 @@ function registerSwiper(): Promise<void> {
  * A slide carousel: one slide per item, drawn with the projected `<ng-template>`. It owns Swiper's
  * element, its registration, its timers and its resize handling; screens speak to it through inputs,
  * `slideChange` and a few methods. All slides are built at once.
+ *
+ * Its pager sits under the slides: a row of page dots, each a button, where one row of them fits,
+ * and otherwise a counter ("12 / 44"); with `steps`, previous/next buttons on either side of it.
  */
 @Component({
   selector: 'app-carousel',
@@ -70,16 +81,142 @@ function registerSwiper(): Promise<void> {
         </swiper-slide>
       }
     </swiper-container>
+    @if ((pager() || steps()) && items().length > 1) {
+      @let count = items().length;
+      <div class="pager">
+        @if (steps()) {
+          <button
+            type="button"
+            class="step"
+            (click)="slidePrev()"
+            [disabled]="current() === 0"
+            [attr.aria-label]="'Previous ' + slideName()"
+          >
+            <span class="chevron previous" aria-hidden="true"></span>
+          </button>
+        }
+        @if (pager() && fits()) {
+          <div class="dots" role="group" [attr.aria-label]="capitalised() + 's'">
+            @for (item of items(); track $index) {
+              <button
+                type="button"
+                class="dot"
+                [class.active]="$index === current()"
+                [attr.aria-current]="$index === current() ? 'true' : null"
+                [attr.aria-label]="capitalised() + ' ' + ($index + 1) + ' of ' + count"
+                (click)="slideTo($index)"
+              ></button>
+            }
+          </div>
+        } @else if (pager() && counter()) {
+          <p class="counter" aria-live="polite">{{ current() + 1 }} / {{ count }}</p>
+        }
+        @if (steps()) {
+          <button
+            type="button"
+            class="step"
+            (click)="slideNext()"
+            [disabled]="current() >= count - 1"
+            [attr.aria-label]="'Next ' + slideName()"
+          >
+            <span class="chevron next" aria-hidden="true"></span>
+          </button>
+        }
+      </div>
+    }
   `,
   styles: `
     :host {
-      display: block;
+      display: flex;
+      flex-direction: column;
     }
     swiper-container {
-      height: 100%;
+      flex: 1 1 auto;
+      min-height: 0;
+      width: 100%;
     }
-    swiper-container::part(bullet-active) {
+    .pager {
+      flex: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
+      padding: 4px 0;
+    }
+    .dots {
+      display: flex;
+      flex-wrap: nowrap;
+      gap: 0; /* DOT_GAP_PX */
+    }
+    button {
+      margin: 0;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      cursor: pointer;
+    }
+    button:focus-visible {
+      outline: 3px solid var(--focus-ring-color, var(--ion-color-primary));
+      outline-offset: 1px;
+      border-radius: 50%;
+    }
+    .dot {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      /* DOT_SIZE_PX */
+      width: 24px;
+      height: 24px;
+    }
+    /* The mark inside the target: a ring for the others, filled for the slide on screen. */
+    .dot::before {
+      content: '';
+      box-sizing: border-box;
+      width: 10px;
+      height: 10px;
+      border-radius: 50%;
+      border: 2px solid var(--ion-text-color-step-400, #666);
+    }
+    .dot.active::before {
+      width: 12px;
+      height: 12px;
+      border: 0;
       background: var(--ion-color-primary);
+    }
+    .step {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+      border-radius: 50%;
+      background: var(--ion-color-step-100, var(--ion-background-color-step-100, #e8e8e8));
+      color: var(--ion-text-color, #111);
+    }
+    .step:disabled {
+      opacity: 0.4;
+      cursor: default;
+    }
+    .chevron {
+      width: 12px;
+      height: 12px;
+      border: solid currentColor;
+      border-width: 0 3px 3px 0;
+    }
+    .chevron.previous {
+      transform: translateX(2px) rotate(135deg);
+    }
+    .chevron.next {
+      transform: translateX(-2px) rotate(-45deg);
+    }
+    .counter {
+      margin: 0;
+      min-width: 5em;
+      text-align: center;
+      font-variant-numeric: tabular-nums;
+      color: var(--ion-text-color-step-300, #444);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -93,8 +230,14 @@ export class Carousel<T> {
   readonly initialSlide = input(0);
   /** Transition time in milliseconds. */
   readonly speed = input(400);
-  /** Show the page indicator (one dot per slide). */
+  /** Show the pager: a dot per slide where they fit in one row, else the counter. */
   readonly pager = input(false);
+  /** Where the dots do not fit, show the counter ("12 / 44"); off for a screen that shows its own. */
+  readonly counter = input(true);
+  /** Previous/next buttons on either side of the pager. */
+  readonly steps = input(false);
+  /** What one slide is, in the buttons' names ("Next letter", "Letter 3 of 44"). */
+  readonly slideName = input('slide');
   /** Let the user swipe; when off, the carousel moves only when the screen tells it to. */
   readonly allowTouchMove = input(true);
 
@@ -107,6 +250,16 @@ export class Carousel<T> {
 
   protected readonly slide = contentChild.required<TemplateRef<SlideContext<T>>>(TemplateRef);
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('container');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The slide on screen (the one moved to, from the start of a move), for the pager. */
+  protected readonly current = signal(0);
+  /** The carousel's width, measured when drawn and after each resize. */
+  private readonly width = signal(0);
+  /** The step buttons (48 px and the 8 px gap) take their share of the row. */
+  protected readonly fits = computed(() => dotsFit(this.items().length, this.width() - (this.steps() ? 2 * 56 : 0)));
+  protected readonly capitalised = computed(() => this.slideName().charAt(0).toUpperCase() + this.slideName().slice(1));
 
   private swiper?: Swiper;
   private markReady!: () => void;
@@ -115,7 +268,15 @@ export class Carousel<T> {
   private hadItems = false;
 
   constructor() {
-    afterNextRender(() => void this.start());
+    afterNextRender(() => {
+      this.measure();
+      void this.start();
+      // The box also changes without a window resize (the side menu shown beside the screens).
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => this.measure());
+      observer.observe(this.host.nativeElement);
+      this.destroyRef.onDestroy(() => observer.disconnect());
+    });
     // Items that arrive after the start are shown on the initial slide, without a transition.
     afterRenderEffect(() => {
       const count = this.items().length;
@@ -124,9 +285,10 @@ export class Carousel<T> {
       void this.ready.then(() => {
         this.swiper?.update();
         this.swiper?.slideTo(this.clamp(this.initialSlide()), 0, false);
+        this.current.set(this.swiper?.activeIndex ?? 0);
       });
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.resizeTimer));
+    this.destroyRef.onDestroy(() => clearTimeout(this.resizeTimer));
   }
 
   /** Moves one slide on, with the transition. */
@@ -162,31 +324,35 @@ export class Carousel<T> {
   protected scheduleUpdate(): void {
     clearTimeout(this.resizeTimer);
     this.resizeTimer = setTimeout(() => {
+      this.measure();
       void this.update().then(() => this.resized.emit());
     }, RESIZE_DELAY_MS);
+  }
+
+  private measure(): void {
+    this.width.set(this.host.nativeElement.clientWidth);
   }
 
   private async start(): Promise<void> {
     await registerSwiper();
     const element = this.container().nativeElement;
-    const params: Record<string, unknown> = {
+    Object.assign(element, {
       initialSlide: this.clamp(this.initialSlide()),
       speed: this.speed(),
       allowTouchMove: this.allowTouchMove(),
       loop: false,
-    };
-    if (this.pager()) {
-      const { Pagination } = await import('./swiper-pagination');
-      Object.assign(params, { modules: [Pagination], pagination: { clickable: true }, injectStyles: [PAGER_STYLES] });
-    }
-    Object.assign(element, params);
+    });
     // The index comes from the event's own Swiper: during initialisation, which already moves to the
     // first slide, `element.swiper` is not set yet.
     const indexOf = (event: Event) => (event as CustomEvent<[Swiper?]>).detail?.[0]?.activeIndex ?? this.swiper?.activeIndex ?? 0;
-    element.addEventListener('swiperslidechange', (event) => this.slideChange.emit(indexOf(event)));
+    element.addEventListener('swiperslidechange', (event) => {
+      this.current.set(indexOf(event));
+      this.slideChange.emit(indexOf(event));
+    });
     element.addEventListener('swiperslidechangetransitionend', (event) => this.slideSettled.emit(indexOf(event)));
     element.initialize();
     this.swiper = element.swiper;
+    this.current.set(this.swiper?.activeIndex ?? 0);
     this.hadItems ||= this.items().length > 0;
     this.markReady();
   }
