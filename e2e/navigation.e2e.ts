@@ -108,3 +108,60 @@ test('the keyboard: a ring on the focused card, and focus back on the menu butto
     )
     .toBe(true);
 });
+
+test.describe('a menu row takes the place of the screen it leaves, in the browser history too', () => {
+  test('the browser back after a row leads past the screen shown before the tap', async ({ page }) => {
+    await page.goto('/home');
+    await screen(page, 'app-home').locator('a.card', { hasText: 'Vocabulary' }).click();
+    await expect(screen(page, 'app-word-categories').locator('ion-title')).toHaveText('Vocabulary');
+    const entries = await page.evaluate(() => history.length);
+    await screen(page, 'app-word-categories').locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Numbers' }).click();
+    await expect(screen(page, 'app-numbers').locator('ion-title')).toHaveText('Numbers');
+    // No entry added: Numbers stands where Vocabulary stood, and back goes to Home, before it.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await expect(screen(page, 'app-numbers').locator('ion-back-button')).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(screen(page, 'app-home').locator('ion-title')).toHaveText('Verandi');
+    await expect(page.locator('app-numbers')).toHaveCount(0);
+  });
+
+  test('a row from the first screen of a visit leads back to where the visit began', async ({ page }) => {
+    await page.goto('/about');
+    await page.goto('/home');
+    await screen(page, 'app-home').locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Alphabet' }).click();
+    await expect(screen(page, 'app-alphabet').locator('ion-title')).toHaveText('Alphabet');
+    await page.goBack();
+    expect(path(page)).toBe('/about');
+  });
+});
+
+test('the banner is one line, a link that the keyboard follows to the section it advertises', async ({ page }) => {
+  await page.goto('/home');
+  const banner = page.getByRole('complementary', { name: 'Advertisement' });
+  const link = banner.getByRole('link');
+  await expect(link).toHaveCount(1);
+  await expect(link).toHaveAccessibleName(/^A quiz a day/);
+  await expect(link).toHaveAttribute('href', '/quizzes');
+  // One line: the headline, the tip and the Pashto word side by side, as tall as one of them.
+  const boxes = await link.evaluate((a) =>
+    [...a.children].map((child) => {
+      const { top, height } = child.getBoundingClientRect();
+      return { top, height, lines: Math.round(height / parseFloat(getComputedStyle(child).lineHeight)) };
+    }),
+  );
+  expect(boxes).toHaveLength(3);
+  for (const box of boxes) expect(box.lines).toBe(1);
+  expect(Math.max(...boxes.map((b) => b.top + b.height)) - Math.min(...boxes.map((b) => b.top))).toBeLessThan(2 * boxes[0]!.height);
+
+  const entries = await page.evaluate(() => history.length);
+  await link.focus();
+  await page.keyboard.press('Enter');
+  await expect(screen(page, 'app-quizzes').locator('ion-title')).toHaveText('Quizzes');
+  // Followed inside the app (no new page load): the screen is pushed and back returns to Home.
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  await screen(page, 'app-quizzes').locator('ion-back-button').click();
+  await expect(screen(page, 'app-home').locator('ion-title')).toHaveText('Verandi');
+});
