@@ -89,3 +89,30 @@ test('leaving the phrases brings an interstitial at once, then none for 10 minut
     'leave app-numbers',
   ]);
 });
+
+test('the interstitial holds the keyboard until it is closed, then gives the focus back to the screen', async ({ page }) => {
+  await page.goto('/phrases');
+  await expect(screen(page, 'app-phrases').locator('article.phrase').first()).toBeVisible();
+  await screen(page, 'app-phrases').locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Numbers' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  const close = dialog.getByRole('button', { name: 'Close advertisement' });
+  await expect(close).toBeFocused();
+  // Tab either way stays on the dialog; the screen behind takes no focus and no tap.
+  for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    await expect(close).toBeFocused();
+  }
+  await expect(screen(page, 'app-numbers').locator('ion-card.number')).toHaveCount(21);
+  expect(await page.locator('app-root').evaluate((app) => (app as HTMLElement).inert)).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  // The focus is on the screen on show (the one the leave led to), never on the page body.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('app-numbers.ion-page:not(.ion-page-hidden)') !== null))
+    .toBe(true);
+  expect(await page.locator('app-root').evaluate((app) => (app as HTMLElement).inert)).toBe(false);
+});

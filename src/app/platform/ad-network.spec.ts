@@ -81,11 +81,28 @@ describe('HouseAdNetwork', () => {
     behind.focus();
     expect(document.activeElement).toBe(close);
     behind.inert = true;
+    // A side menu that closes behind it drops the focus on the body: it comes back.
+    close.blur();
+    await vi.waitFor(() => expect(document.activeElement).toBe(close));
 
     dismiss(close);
     expect(document.querySelector('.house-ad-interstitial')).toBeNull();
     expect(behind.inert).toBe(false);
     expect(document.activeElement).toBe(behind);
+  });
+
+  it('gives the focus to the first control shown when the one that had it has gone with its screen', async () => {
+    const gone = document.createElement('button');
+    const hidden = document.createElement('button');
+    const first = document.createElement('button');
+    for (const button of [gone, hidden, first]) button.className = 'behind';
+    document.body.append(gone, hidden, first);
+    first.getClientRects = () => [new DOMRect(0, 0, 10, 10)] as unknown as DOMRectList;
+    gone.focus();
+    const overlay = await show(new HouseAdNetwork(document));
+    gone.remove();
+    overlay.querySelector('button')!.click();
+    expect(document.activeElement).toBe(first);
   });
 
   it('leaves inert what was inert before it', async () => {

@@ -64,8 +64,22 @@ const HOUSE_ADS: readonly [HouseAd, ...HouseAd[]] = [
   },
 ];
 
-/** What the keyboard can reach inside the interstitial. */
-const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
+/** What the keyboard can reach: inside the interstitial, and on the page behind it. */
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function shown(element: HTMLElement): boolean {
+  return element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert]');
+}
+
+/** The first control in document order that is shown, looking into components' shadow roots too. */
+function firstShownControl(root: Document | ShadowRoot): HTMLElement | undefined {
+  for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+    if (element.matches(FOCUSABLE) && shown(element)) return element;
+    const inner = element.shadowRoot ? firstShownControl(element.shadowRoot) : undefined;
+    if (inner) return inner;
+  }
+  return undefined;
+}
 
 /**
  * A local advertising network: house ads drawn by the app itself. It makes no network request,
@@ -167,10 +181,16 @@ export class HouseAdNetwork implements AdNetwork {
         this.keepTabInside(overlay, event);
       }
     };
-    // Focus that reaches the page behind (a screen reader's cursor, a script) comes back to the dialog.
+    // Focus that reaches the page behind (a screen reader's cursor, a script) comes back to the dialog,
+    // and so does focus that a closing side menu drops on the page body.
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Node && !overlay.contains(event.target)) close.focus();
     };
+    const onFocusOut = () =>
+      setTimeout(() => {
+        if (overlay.isConnected && !overlay.contains(this.doc.activeElement)) close.focus();
+      });
+    overlay.addEventListener('focusout', onFocusOut);
     close.addEventListener('click', dismiss);
     this.doc.addEventListener('keydown', onKey, true);
     this.doc.addEventListener('focusin', onFocusIn, true);
@@ -203,16 +223,12 @@ export class HouseAdNetwork implements AdNetwork {
 
   /**
    * Back to the element that had the focus, while it is still shown; the screen it was on may have
-   * gone meanwhile (the interstitial follows a leave), and then the first control shown takes it.
+   * gone meanwhile (the interstitial follows a leave), and then the first control shown takes it, as
+   * after a page load: on a screen, the first button of its header.
    */
   private giveFocusBack(previous: HTMLElement | null): void {
-    const shown = (element: HTMLElement) => element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert]');
-    if (previous && previous !== this.doc.body && shown(previous)) {
-      previous.focus();
-      return;
-    }
-    const fallback = Array.from(this.doc.querySelectorAll<HTMLElement>(FOCUSABLE)).find(shown);
-    fallback?.focus();
+    if (previous && previous !== this.doc.body && shown(previous)) previous.focus();
+    else firstShownControl(this.doc)?.focus();
   }
 
   private text(tag: string, content: string): HTMLElement {
