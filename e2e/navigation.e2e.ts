@@ -140,6 +140,8 @@ test.describe('a menu row takes the place of the screen it leaves, in the browse
 
 test('the banner is one line, a link that the keyboard follows to the section it advertises', async ({ page }) => {
   await page.goto('/home');
+  // Followed from Home on show, the section is pushed over it.
+  await expect(screen(page, 'app-home').locator('a.card')).toHaveCount(6);
   const banner = page.getByRole('complementary', { name: 'Advertisement' });
   const link = banner.getByRole('link');
   await expect(link).toHaveCount(1);
