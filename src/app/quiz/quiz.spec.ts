@@ -18,6 +18,7 @@ import { FakeCarousel } from '../../testing/fake-carousel';
 import { FakeAdNetwork, FakeAudioPlayer, FakeConsoleLog, FakePlatformReady, settle } from '../../testing/fakes';
 import { answerColor } from './answer-color';
 import { LATER, type Later } from './later';
+import { AdService } from '../services/ad';
 import { Quiz } from './quiz';
 
 let nextId = 1;
@@ -464,6 +465,19 @@ describe('Quiz', () => {
       expect(saves).toEqual([]);
       expect(network.prepared).toHaveLength(1);
       expect(network.shown).toBe(1);
+    });
+
+    it('counts as a session on screen from the start of its entry to the start of its leave: no interstitial into it', async () => {
+      const { quiz, screen, network } = await setUp();
+      const adService = TestBed.inject(AdService);
+      quiz.ionViewWillEnter();
+      // Another screen left as this one enters (a quiz's "Practise these"): the network hears of the session.
+      adService.showInterstitial();
+      await screen.stable();
+      quiz.ionViewWillLeave();
+      quiz.ionViewDidLeave();
+      await screen.stable();
+      expect(network.requests.map((request) => request.inSession)).toEqual([true, false]);
     });
 
     it('coming back after leaving starts a new run at question 1', async () => {
