@@ -17,3 +17,30 @@ test('an address with broken escapes opens its screen without an uncaught error'
   }
   expect(errors).toEqual([]);
 });
+
+// An address that names nothing the content holds says so once the read has answered, with a way to
+// the section's list, instead of a spinner that never stops.
+test('an unknown category, quiz, lesson or letter says "Not found", and its link leads to the list', async ({ page }) => {
+  for (const [address, name, link, list] of [
+    ['/words/99/x', 'app-words', 'See all categories', 'app-word-categories'],
+    ['/quiz/99/x', 'app-quiz', 'See all quizzes', 'app-quizzes'],
+    ['/grammar-detail/99/x', 'app-grammar-detail', 'See all lessons', 'app-grammar'],
+    ['/alphabet-detail/44', 'app-alphabet-detail', 'See all letters', 'app-alphabet'],
+    ['/alphabet-detail/x', 'app-alphabet-detail', 'See all letters', 'app-alphabet'],
+  ] as const) {
+    await page.goto(address);
+    const shown = screen(page, name);
+    await expect(shown.getByRole('heading', { name: 'Not found' }), address).toBeVisible();
+    await expect(shown.locator('ion-spinner')).toHaveCount(0);
+    await shown.getByRole('link', { name: link }).click();
+    await expect(screen(page, list), address).toBeVisible();
+  }
+});
+
+test("a deep link whose name is not its category's shows the stored name, in the header and the tab", async ({ page }) => {
+  await page.goto('/words/7/Wrong');
+  const words = screen(page, 'app-words');
+  await expect(words.locator('article.word').first()).toBeVisible();
+  await expect(words.locator('ion-title')).toHaveText('Other');
+  await expect(page).toHaveTitle('Other · Verandi');
+});

@@ -15,6 +15,7 @@ import { Header } from '../header/header';
 import { Carousel } from '../kit/carousel';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
+import { NotFound } from '../kit/not-found';
 import { parseWholeNumber } from '../kit/whole-number';
 import { AudioService } from '../services/audio';
 import { DatabaseService, type Letter } from '../services/database';
@@ -30,16 +31,19 @@ export function slideForIndex(index: string | undefined): number {
 /**
  * The letters one per slide, opened on the letter the Alphabet screen's card named by its position.
  * The carousel is drawn at once, empty; the letters arrive later and it then shows the asked-for one
- * without a transition (an index past the last letter shows the last).
+ * without a transition. An index that names no letter (past the last one, or not a whole number)
+ * says "Not found" instead, with a way to the alphabet.
  */
 @Component({
   selector: 'app-alphabet-detail',
   templateUrl: './alphabet-detail.html',
   styleUrl: './alphabet-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.missing]': 'missing()' },
   imports: [
     Header,
     Loading,
+    NotFound,
     Carousel,
     IonContent,
     IonCard,
@@ -65,6 +69,14 @@ export class AlphabetDetail {
   protected readonly initialSlide = computed(() => slideForIndex(this.index()));
   protected readonly letters = latestRead<Letter[]>();
   protected readonly slides = computed(() => this.letters.value() ?? NO_LETTERS);
+  protected readonly alphabetUrl = pages.alphabet.url;
+  /** The index names no letter (not a whole number, or past the last one): "Not found" once the letters are read. */
+  protected readonly missing = computed(() => {
+    if (this.letters.none()) return true;
+    const count = this.letters.value()?.length;
+    const index = parseWholeNumber(this.index());
+    return count !== undefined && (index === undefined || index < 0 || index >= count);
+  });
 
   constructor() {
     addIcons({ 'volume-high': volumeHigh });

@@ -629,9 +629,12 @@ describe('Quiz', () => {
     });
   });
 
-  it('a category without words keeps the spinner and stores nothing', async () => {
+  it('a category without words says "Not found", with a way to the quizzes, and stores nothing', async () => {
     const { fixture, screen, saves } = await setUp({ words: null });
-    expect((fixture.nativeElement as HTMLElement).querySelector('app-loading')).not.toBeNull();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('app-loading')).toBeNull();
+    expect(element.querySelector('app-not-found h2')?.textContent).toBe('Not found');
+    expect(element.querySelector('app-not-found a')?.getAttribute('href')).toBe('/quizzes');
     expect(screen.carousel()).toBeUndefined();
     expect(saves).toEqual([]);
   });

@@ -30,6 +30,7 @@ import { Header } from '../header/header';
 import { Carousel } from '../kit/carousel';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
+import { NotFound } from '../kit/not-found';
 import { playingIn } from '../kit/playing';
 import { ReadingLine } from '../kit/reading-line';
 import { WordRow } from '../kit/word-row';
@@ -102,6 +103,7 @@ interface OptionView {
   imports: [
     Header,
     Loading,
+    NotFound,
     ReadingLine,
     WordRow,
     Carousel,
@@ -163,6 +165,8 @@ export class Quiz {
   });
   /** A review with nothing due, or a practice whose words are gone: said so, rather than a spinner for ever. */
   protected readonly nothingToAsk = signal(false);
+  /** The quiz of a category that does not exist (`/quiz/99/x`): "Not found" once the read has said so. */
+  protected readonly notFound = computed(() => (this.source() ?? 'category') === 'category' && !this.mode() && this.categoryWords.none());
   protected readonly playingId = playingIn(audioFolders.words);
   /** Only the latest drawing of options may land (the carousel reports its position later). */
   private drawing = 0;
