@@ -27,6 +27,8 @@ test('an unknown category, quiz, lesson or letter says "Not found", and its link
     ['/grammar-detail/99/x', 'app-grammar-detail', 'See all lessons', 'app-grammar'],
     ['/alphabet-detail/44', 'app-alphabet-detail', 'See all letters', 'app-alphabet'],
     ['/alphabet-detail/x', 'app-alphabet-detail', 'See all letters', 'app-alphabet'],
+    ['/alphabet-detail/1000', 'app-alphabet-detail', 'See all letters', 'app-alphabet'],
+    ['/alphabet-detail/-1', 'app-alphabet-detail', 'See all letters', 'app-alphabet'],
   ] as const) {
     await page.goto(address);
     const shown = screen(page, name);
