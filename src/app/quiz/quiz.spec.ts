@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
+import { By, Title } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Carousel } from '../kit/carousel';
@@ -75,6 +75,7 @@ async function setUp({ words = SEASONS, random = keepOrder, practice, mode, coun
     },
     getWordsByIds: async (ids: readonly number[]) => practice?.filter((w) => ids.includes(w.id)),
     saveQuizResult: (catId: number, score: number) => void saves.push([catId, score]),
+    getCategories: async () => [{ id: 10, english: 'Internet', pashto: 'انټرنېټ', image: 'internet' }],
   };
   const review = {
     recordMissed: async (id: number) => void reviewed.push(`missed ${id}`),
@@ -627,6 +628,18 @@ describe('Quiz', () => {
       expect(screen.missed()).toEqual([second.pashto]);
       expect(saves).toEqual([]);
     });
+  });
+
+  it.each([
+    [undefined, 'Internet'],
+    ['listen' as const, 'Internet: Listen'],
+  ])('titles a category (mode %s) by its stored name where the address carries another: %j', async (mode, shown) => {
+    const { fixture, screen } = await setUp({ mode });
+    fixture.componentRef.setInput('name', 'Wrong');
+    await screen.stable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(shown);
+    expect(TestBed.inject(Title).getTitle()).toBe(`${shown} · Verandi`);
   });
 
   it('a category without words says "Not found", with a way to the quizzes, and stores nothing', async () => {
