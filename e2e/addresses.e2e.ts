@@ -40,9 +40,13 @@ test('an unknown category, quiz, lesson or letter says "Not found", and its link
 });
 
 test("a deep link whose name is not its category's shows the stored name, in the header and the tab", async ({ page }) => {
-  await page.goto('/words/7/Wrong');
-  const words = screen(page, 'app-words');
-  await expect(words.locator('article.word').first()).toBeVisible();
-  await expect(words.locator('ion-title')).toHaveText('Other');
-  await expect(page).toHaveTitle('Other · Verandi');
+  for (const [address, name, shown] of [
+    ['/words/7/Wrong', 'app-words', 'Other'],
+    ['/quiz/11/Wrong', 'app-quiz', 'Season'],
+    ['/quiz/11/Wrong/listen', 'app-quiz', 'Season: Listen'],
+  ] as const) {
+    await page.goto(address);
+    await expect(screen(page, name).locator('ion-title'), address).toHaveText(shown);
+    await expect(page).toHaveTitle(`${shown} · Verandi`);
+  }
 });
