@@ -24,6 +24,7 @@ test('an unknown category, quiz, lesson or letter says "Not found", and its link
   for (const [address, name, link, list] of [
     ['/words/99/x', 'app-words', 'See all categories', 'app-word-categories'],
     ['/quiz/99/x', 'app-quiz', 'See all quizzes', 'app-quizzes'],
+    ['/quiz/99/x/listen', 'app-quiz', 'See all quizzes', 'app-quizzes'],
     ['/grammar-detail/99/x', 'app-grammar-detail', 'See all lessons', 'app-grammar'],
     ['/alphabet-detail/44', 'app-alphabet-detail', 'See all letters', 'app-alphabet'],
     ['/alphabet-detail/x', 'app-alphabet-detail', 'See all letters', 'app-alphabet'],

@@ -642,6 +642,17 @@ describe('Quiz', () => {
     expect(TestBed.inject(Title).getTitle()).toBe(`${shown} · Verandi`);
   });
 
+  it('in a mode, says "Not found" for a category that does not exist, and "Too few words" for one that does', async () => {
+    const { fixture, screen } = await setUp({ words: null, mode: 'listen' });
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.nothing h2')?.textContent).toBe('Too few words for this mode');
+    expect(element.querySelector('app-not-found')).toBeNull();
+    fixture.componentRef.setInput('id', '99');
+    await screen.stable();
+    expect(element.querySelector('app-not-found h2')?.textContent).toBe('Not found');
+    expect(element.querySelector('.nothing')).toBeNull();
+  });
+
   it('a category without words says "Not found", with a way to the quizzes, and stores nothing', async () => {
     const { fixture, screen, saves } = await setUp({ words: null });
     const element = fixture.nativeElement as HTMLElement;

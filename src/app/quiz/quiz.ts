@@ -174,8 +174,14 @@ export class Quiz {
   });
   /** A review with nothing due, or a practice whose words are gone: said so, rather than a spinner for ever. */
   protected readonly nothingToAsk = signal(false);
-  /** The quiz of a category that does not exist (`/quiz/99/x`): "Not found" once the read has said so. */
-  protected readonly notFound = computed(() => (this.source() ?? 'category') === 'category' && !this.mode() && this.categoryWords.none());
+  /**
+   * The quiz of a category that does not exist (`/quiz/99/x`, `/quiz/99/x/listen`): "Not found" once
+   * the read has said so. A mode with too few words of a category that does exist says that instead.
+   */
+  protected readonly notFound = computed(() => {
+    if ((this.source() ?? 'category') !== 'category' || !this.categoryWords.none()) return false;
+    return !this.mode() || (this.categories.value() !== undefined && this.storedName() === undefined);
+  });
   protected readonly playingId = playingIn(audioFolders.words);
   /** Only the latest drawing of options may land (the carousel reports its position later). */
   private drawing = 0;
