@@ -1,4 +1,4 @@
--- content version 525201868 (phrases 260, categories 14, alphabet 44, numbers 21, words 922, grammar 22)
+-- content version 195032490 (phrases 260, categories 14, alphabet 44, numbers 21, words 922, grammar 22)
 CREATE TABLE "phrases" (
 	"id"	INTEGER PRIMARY KEY AUTOINCREMENT,
 	"pashto"	TEXT,
@@ -383,8 +383,8 @@ INSERT INTO "words" VALUES(7,2,'ته','you (one person)','tə','youone');
 INSERT INTO "words" VALUES(7,3,'هغه','he, she','ha-ghə','person');
 INSERT INTO "words" VALUES(7,4,'موږ','we','muẓh','we');
 INSERT INTO "words" VALUES(7,5,'تاسو','you (more than one)','taa-so','youmany');
-INSERT INTO "words" VALUES(7,6,'دوی','they (these people)','duy','they');
-INSERT INTO "words" VALUES(7,7,'هغوی','they (those people)','ha-ghuy','they');
+INSERT INTO "words" VALUES(7,6,'دوی','they (these people)','duy','theythese');
+INSERT INTO "words" VALUES(7,7,'هغوی','they (those people)','ha-ghuy','theythose');
 INSERT INTO "words" VALUES(7,8,'دا','this','daa','this');
 INSERT INTO "words" VALUES(7,9,'هغه','that','ha-ghə','that');
 INSERT INTO "words" VALUES(7,10,'زما','my, mine','zmaa','nophoto');
