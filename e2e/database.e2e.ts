@@ -50,7 +50,7 @@ test('hostile route parameters are shown as text and match nothing', async ({ pa
   const segment = (text: string) => encodeURIComponent(text).replace(/\(/g, '%28').replace(/\)/g, '%29');
   await page.goto(`/words/${segment("1' OR '1'='1")}/${segment('<img src=x onerror=alert(1)>')}`);
   await expect(screen(page, 'app-words').locator('ion-title')).toHaveText('<img src=x onerror=alert(1)>');
-  await expect(screen(page, 'app-words').locator('ion-spinner')).toBeVisible();
+  await expect(screen(page, 'app-words').getByRole('heading', { name: 'Not found' })).toBeVisible();
   await expect(screen(page, 'app-words').locator('article.word')).toHaveCount(0);
   await page.goto('/word-categories');
   await expect(screen(page, 'app-word-categories').locator('a.card')).toHaveCount(before);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { nextFrame, screen } from './helpers';
+import { screen } from './helpers';
 import { rowsOf } from '../scripts/content-rows.ts';
 import type { GrammarLesson } from '../src/app/grammar-detail/lesson.ts';
 import { lesson as lesson01 } from '../src/app/grammar-detail/lessons/lesson-01.ts';
@@ -116,13 +116,11 @@ test('each id from 1 to 22 shows exactly its lesson', async ({ page }) => {
   }
 });
 
-test('an id that names no lesson leaves the title over an empty body, and 07 is lesson 7', async ({ page }) => {
+test('an id that names no lesson says "Not found", and 07 is lesson 7', async ({ page }) => {
   for (const id of ['0', '23', '-1', '2.5', 'abc']) {
     await openLesson(page, id, 'د فعل زمانې');
-    await expect(card(page).locator('ion-card-title')).toHaveText('د فعل زمانې');
-    // An id that names no lesson is settled without a download, within the frames after the title.
-    await nextFrame(page);
-    expect(await body(page).evaluate((el) => el.childElementCount)).toBe(0);
+    await expect(screen(page, 'app-grammar-detail').getByRole('heading', { name: 'Not found' })).toBeVisible();
+    await expect(screen(page, 'app-grammar-detail').locator('ion-card')).toHaveCount(0);
   }
   await openLesson(page, '07');
   await expect.poll(() => body(page).evaluate((el) => el.textContent)).toBe(textOf(lesson07));

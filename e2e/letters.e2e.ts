@@ -65,17 +65,12 @@ test.describe('Sounds practice on the letters', () => {
 });
 
 test.describe('AlphabetDetail', () => {
-  // 0 is a real index, not "none"; past the last letter shows the last; anything but a whole number the first.
-  // The unit table tries "2.5": served as an address, an index with a dot is taken for a file name.
+  // 0 is a real index, not "none". An index that names no letter says "Not found" (addresses.e2e.ts).
   for (const [index, position] of [
     ['0', 0],
     ['17', 17],
     ['43', 43],
-    ['44', 43],
-    ['1000', 43],
-    ['abc', 0],
-    ['3x', 0],
-    ['-1', 0],
+    ['07', 7],
   ] as const) {
     test(`index ${index} shows the letter at position ${position}`, async ({ page }) => {
       const errors: string[] = [];

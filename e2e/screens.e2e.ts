@@ -48,3 +48,27 @@ test('About names the credits, and both credit links lead to the same address', 
   const [a, b] = await links.evaluateAll((as) => as.map((link) => (link as HTMLAnchorElement).href));
   expect(a).toBe(b);
 });
+
+test('a word without a picture shows a tile of its first letter, and relatives English names alike have pictures of their own', async ({
+  page,
+}) => {
+  await page.goto('/words/12/Time');
+  const time = screen(page, 'app-words');
+  // The seven weekdays, yesterday and tomorrow among them.
+  const unpictured = rowsOf('words').filter((w) => w.catId === 12 && w.image === 'nophoto');
+  expect(unpictured.map((w) => w.english)).toEqual(expect.arrayContaining(['Saturday', 'Friday', 'yesterday', 'tomorrow']));
+  for (const word of unpictured) {
+    const row = time.locator('article.word', { has: page.getByText(word.english, { exact: true }) });
+    await expect(row.locator('.tile'), word.english).toHaveText([...word.pashto][0]!);
+    await expect(row.locator('img')).toHaveCount(0);
+  }
+  // No row of any category loads the generic picture.
+  await expect(time.locator('img[src$="/nophoto.png"]')).toHaveCount(0);
+
+  await page.goto('/words/5/Family');
+  const family = screen(page, 'app-words');
+  const cousins = family.locator('article.word', { hasText: '(cousin)' }).locator('img');
+  await expect(cousins).toHaveCount(4);
+  const sources = await cousins.evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+  expect(new Set(sources).size).toBe(4);
+});

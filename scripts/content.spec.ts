@@ -116,6 +116,23 @@ describe('learning content', () => {
     expect(problems).toEqual([]);
   });
 
+  it('gives words that English tells apart only in brackets, and every relative, a picture of their own', () => {
+    // "you (one person)" and "you (more than one)", "father's brother (paternal uncle)" and the other uncle:
+    // one shared picture would show two words as one.
+    const words = rowsOf('words').filter((w) => w.image !== 'nophoto');
+    const shared = (key: (w: (typeof words)[number]) => string | undefined) => {
+      const byKey = new Map<string, number[]>();
+      for (const w of words) {
+        const k = key(w);
+        if (k !== undefined) byKey.set(k, [...(byKey.get(k) ?? []), w.id]);
+      }
+      return [...byKey].filter(([, ids]) => ids.length > 1).map(([k, ids]) => `${k}: words ${ids.join(', ')}`);
+    };
+    const bracketed = (w: (typeof words)[number]) => /^(.+?) \(/.exec(w.english)?.[1];
+    expect(shared((w) => (bracketed(w) === undefined ? undefined : `${w.catId}|${bracketed(w)}|${w.image}`))).toEqual([]);
+    expect(shared((w) => (w.catId === 5 ? w.image : undefined))).toEqual([]);
+  });
+
   describe("Pashto's own sounds in the transcriptions", () => {
     it.each([
       ['ښی', 'ṣhay', []],

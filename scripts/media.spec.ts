@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AUDIO, FOLDERS, jobs, type Job } from './build-audio.ts';
-import { HAND_MADE, IMAGES } from './build-images.ts';
+import { HAND_MADE, IMAGES, iconsOf } from './build-images.ts';
 import { ROOT, rowsOf } from './content-rows.ts';
 
 function pngSize(file: string): [number, number] {
@@ -88,7 +88,8 @@ describe('pictures', () => {
     const used = new Set(
       rowsOf('images')
         .filter((row) => row.icon !== 'own')
-        .map((row) => (row.icon.includes(':') ? (row.icon.split(':')[0] ?? 'noto') : 'noto')),
+        .flatMap((row) => iconsOf(row.icon))
+        .map((icon) => (icon.includes(':') ? (icon.split(':')[0] ?? 'noto') : 'noto')),
     );
     for (const set of used) expect(licences, set).toMatch(credits[set] ?? `credits for ${set}`);
   });

@@ -1,4 +1,4 @@
--- content version 1398573715 (phrases 260, categories 14, alphabet 44, numbers 21, words 922, grammar 22)
+-- content version 195032490 (phrases 260, categories 14, alphabet 44, numbers 21, words 922, grammar 22)
 CREATE TABLE "phrases" (
 	"id"	INTEGER PRIMARY KEY AUTOINCREMENT,
 	"pashto"	TEXT,
@@ -379,12 +379,12 @@ INSERT INTO "numbers" VALUES(19,18,'اتلس','۱۸','a-tə-las');
 INSERT INTO "numbers" VALUES(20,19,'نولس','۱۹','no-las');
 INSERT INTO "numbers" VALUES(21,20,'شل','۲۰','shəl');
 INSERT INTO "words" VALUES(7,1,'زه','I','zə','me');
-INSERT INTO "words" VALUES(7,2,'ته','you (one person)','tə','you');
+INSERT INTO "words" VALUES(7,2,'ته','you (one person)','tə','youone');
 INSERT INTO "words" VALUES(7,3,'هغه','he, she','ha-ghə','person');
 INSERT INTO "words" VALUES(7,4,'موږ','we','muẓh','we');
-INSERT INTO "words" VALUES(7,5,'تاسو','you (more than one)','taa-so','you');
-INSERT INTO "words" VALUES(7,6,'دوی','they (these people)','duy','they');
-INSERT INTO "words" VALUES(7,7,'هغوی','they (those people)','ha-ghuy','they');
+INSERT INTO "words" VALUES(7,5,'تاسو','you (more than one)','taa-so','youmany');
+INSERT INTO "words" VALUES(7,6,'دوی','they (these people)','duy','theythese');
+INSERT INTO "words" VALUES(7,7,'هغوی','they (those people)','ha-ghuy','theythose');
 INSERT INTO "words" VALUES(7,8,'دا','this','daa','this');
 INSERT INTO "words" VALUES(7,9,'هغه','that','ha-ghə','that');
 INSERT INTO "words" VALUES(7,10,'زما','my, mine','zmaa','nophoto');
@@ -1225,20 +1225,20 @@ INSERT INTO "words" VALUES(5,844,'ماشوم','child (also: baby)','maa-shum','c
 INSERT INTO "words" VALUES(5,845,'غبرګوني','twins','ghbar-go-ni','nophoto');
 INSERT INTO "words" VALUES(5,846,'نیکه','grandfather','ni-kə','grandfather');
 INSERT INTO "words" VALUES(5,847,'انا/نیا','grandmother','a-naa/nyaa','grandmother');
-INSERT INTO "words" VALUES(5,848,'لمسی','grandson','lmə-say','grandchild');
-INSERT INTO "words" VALUES(5,849,'لمسۍ','granddaughter','lmə-səy','grandchild');
-INSERT INTO "words" VALUES(5,850,'تره','father''s brother (paternal uncle)','trə','uncle');
-INSERT INTO "words" VALUES(5,851,'ترور','father''s sister (paternal aunt)','tror','aunt');
-INSERT INTO "words" VALUES(5,852,'ماما','mother''s brother (maternal uncle)','maa-maa','uncle');
-INSERT INTO "words" VALUES(5,853,'خاله','mother''s sister (maternal aunt)','khaa-la','aunt');
-INSERT INTO "words" VALUES(5,854,'تربور','father''s brother''s son (cousin)','tar-bur','cousin');
-INSERT INTO "words" VALUES(5,855,'د ترور زوی','father''s sister''s son (cousin)','də tror zoy','cousin');
-INSERT INTO "words" VALUES(5,856,'د ماما زوی','mother''s brother''s son (cousin)','də maa-maa zoy','cousin');
-INSERT INTO "words" VALUES(5,857,'د خالې زوی','mother''s sister''s son (cousin)','də khaa-le zoy','cousin');
-INSERT INTO "words" VALUES(5,858,'وراره','brother''s son (nephew)','wraa-rə','nephew');
-INSERT INTO "words" VALUES(5,859,'ورېره','brother''s daughter (niece)','wre-ra','niece');
-INSERT INTO "words" VALUES(5,860,'خوریی','sister''s son (nephew)','khwra-yay','nephew');
-INSERT INTO "words" VALUES(5,861,'خورځه','sister''s daughter (niece)','khwrə-dza','niece');
+INSERT INTO "words" VALUES(5,848,'لمسی','grandson','lmə-say','grandson');
+INSERT INTO "words" VALUES(5,849,'لمسۍ','granddaughter','lmə-səy','granddaughter');
+INSERT INTO "words" VALUES(5,850,'تره','father''s brother (paternal uncle)','trə','unclefathers');
+INSERT INTO "words" VALUES(5,851,'ترور','father''s sister (paternal aunt)','tror','auntfathers');
+INSERT INTO "words" VALUES(5,852,'ماما','mother''s brother (maternal uncle)','maa-maa','unclemothers');
+INSERT INTO "words" VALUES(5,853,'خاله','mother''s sister (maternal aunt)','khaa-la','auntmothers');
+INSERT INTO "words" VALUES(5,854,'تربور','father''s brother''s son (cousin)','tar-bur','cousinfatherbrother');
+INSERT INTO "words" VALUES(5,855,'د ترور زوی','father''s sister''s son (cousin)','də tror zoy','cousinfathersister');
+INSERT INTO "words" VALUES(5,856,'د ماما زوی','mother''s brother''s son (cousin)','də maa-maa zoy','cousinmotherbrother');
+INSERT INTO "words" VALUES(5,857,'د خالې زوی','mother''s sister''s son (cousin)','də khaa-le zoy','cousinmothersister');
+INSERT INTO "words" VALUES(5,858,'وراره','brother''s son (nephew)','wraa-rə','nephewbrothers');
+INSERT INTO "words" VALUES(5,859,'ورېره','brother''s daughter (niece)','wre-ra','niecebrothers');
+INSERT INTO "words" VALUES(5,860,'خوریی','sister''s son (nephew)','khwra-yay','nephewsisters');
+INSERT INTO "words" VALUES(5,861,'خورځه','sister''s daughter (niece)','khwrə-dza','niecesisters');
 INSERT INTO "words" VALUES(5,862,'مېړه','husband','me-ṛə','husband');
 INSERT INTO "words" VALUES(5,863,'ښځه','wife (also: woman)','ṣhə-dza','wife');
 INSERT INTO "words" VALUES(5,864,'خسر','father-in-law','khu-sar','fatherinlaw');

@@ -13,6 +13,7 @@ import { Carousel, stepOfKey } from '../kit/carousel';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
 import { playingIn } from '../kit/playing';
+import { NotFound } from '../kit/not-found';
 import { parseWholeNumber } from '../kit/whole-number';
 import { AudioService } from '../services/audio';
 import { DatabaseService, type Letter } from '../services/database';
@@ -53,16 +54,17 @@ export function shapesOf(contextualForm: string): { form: string; where: ShapePl
 /**
  * The letters one per slide, opened on the letter the Alphabet screen's card named by its position.
  * The carousel is drawn at once, empty; the letters arrive later and it then shows the asked-for one
- * without a transition (an index past the last letter shows the last). The arrow keys and the
- * buttons under the card move one letter, as in a dialogue.
+ * without a transition. An index that names no letter (past the last one, or not a whole number)
+ * says "Not found" instead, with a way to the alphabet. The arrow keys and the buttons under the
+ * card move one letter, as in a dialogue.
  */
 @Component({
   selector: 'app-alphabet-detail',
   templateUrl: './alphabet-detail.html',
   styleUrl: './alphabet-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Header, Loading, Carousel, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
-  host: { '(keydown)': 'moveByKey($event)' },
+  imports: [Header, Loading, NotFound, Carousel, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
+  host: { '(keydown)': 'moveByKey($event)', '[class.missing]': 'missing()' },
 })
 export class AlphabetDetail {
   private readonly databaseService = inject(DatabaseService);
@@ -81,6 +83,14 @@ export class AlphabetDetail {
   protected readonly shapesOf = shapesOf;
 
   private readonly carousel = viewChild(Carousel<Letter>);
+  protected readonly alphabetUrl = pages.alphabet.url;
+  /** The index names no letter (not a whole number, or past the last one): "Not found" once the letters are read. */
+  protected readonly missing = computed(() => {
+    if (this.letters.none()) return true;
+    const count = this.letters.value()?.length;
+    const index = parseWholeNumber(this.index());
+    return count !== undefined && (index === undefined || index < 0 || index >= count);
+  });
 
   constructor() {
     addIcons({ 'volume-high': volumeHigh });

@@ -72,12 +72,26 @@ describe('GrammarDetail', () => {
     expect(body(element).querySelectorAll('app-lesson-view')).toHaveLength(1);
   });
 
-  it.each(['0', '23', '-1', '2.5', 'abc', ' ', '7a', '1e1'])('for id %j shows the title over an empty body', async (id) => {
+  it.each(['0', '23', '-1', '2.5', 'abc', ' ', '7a', '1e1'])(
+    'for id %j says "Not found", in English, with a way to the lessons',
+    async (id) => {
+      const { fixture, element } = setUp();
+      await show(fixture, { id, category: 'د فعل زمانې' });
+      const missing = element.querySelector<HTMLElement>('app-not-found')!;
+      await vi.waitFor(() => expect(missing.querySelector('h2')?.textContent).toBe('Not found'));
+      expect(missing.getAttribute('lang')).toBe('en');
+      expect(missing.querySelector('a')?.getAttribute('href')).toBe('/grammar');
+      expect(element.querySelector('ion-card')).toBeNull();
+    },
+  );
+
+  it('goes from "Not found" to the lesson when the id changes to one that exists', async () => {
     const { fixture, element } = setUp();
-    await show(fixture, { id, category: 'د فعل زمانې' });
-    expect(title(element)).toBe('د فعل زمانې');
-    expect(body(element).textContent).toBe('');
-    expect(body(element).children).toHaveLength(0);
+    await show(fixture, { id: '99', category: 'x' });
+    await vi.waitFor(() => expect(element.querySelector('app-not-found')).not.toBeNull());
+    await show(fixture, { id: '5', category: 'five' });
+    await expectLesson(element, 5);
+    expect(element.querySelector('app-not-found')).toBeNull();
   });
 
   it.each([
@@ -151,13 +165,15 @@ describe('GrammarDetail', () => {
     expect(first!.isConnected).toBe(false);
   });
 
-  it('logs a lesson that fails to load and leaves the body empty', async () => {
+  it('logs a lesson that fails to load and leaves the body empty, without "Not found"', async () => {
     const { fixture, element, log } = setUp((key) => (key === 4 ? Promise.reject(new Error('chunk failed')) : loadLesson(key)));
     await show(fixture, { id: '1' });
     await expectLesson(element, 1);
     await show(fixture, { id: '4', category: 'four' });
     expect(body(element).textContent).toBe('');
     expect(log.texts('error')).toEqual(['Error: chunk failed']);
+    // A lesson that failed to load is not a lesson that does not exist.
+    expect(element.querySelector('app-not-found')).toBeNull();
   });
 
   describe('with its English edition', () => {

@@ -7,6 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Header } from '../header/header';
 import { latestRead } from '../kit/latest-read';
+import { NotFound } from '../kit/not-found';
 import { parseWholeNumber } from '../kit/whole-number';
 import { LessonEditionService, type LessonEdition } from '../services/lesson-edition';
 import { pages } from '../settings';
@@ -24,7 +25,8 @@ const FIRST_LESSON = 22;
 
 /**
  * One grammar lesson under its topic's title as the route gave it: the Pashto lesson, right to left,
- * or its English edition, left to right, as the learner last chose with the switch above it.
+ * or its English edition, left to right, as the learner last chose with the switch above it. An id
+ * that names no lesson says "Not found", with a way to the list of lessons.
  */
 @Component({
   selector: 'app-grammar-detail',
@@ -33,6 +35,7 @@ const FIRST_LESSON = 22;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     Header,
+    NotFound,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -56,6 +59,7 @@ export class GrammarDetail {
   readonly category = input<string>();
 
   protected readonly pageTitle = pages.grammar.title;
+  protected readonly grammarUrl = pages.grammar.url;
 
   /**
    * The key of the lesson to show: the id as a whole number ("07" is 7; "2.5" or "abc" match no lesson).
@@ -85,6 +89,9 @@ export class GrammarDetail {
     const lesson = this.englishLessons.value();
     return this.edition() === 'english' && lesson !== undefined && lesson.key === this.categoryId() ? lesson : undefined;
   });
+
+  /** The id names no lesson: "Not found" once the edition's read has answered with nothing. */
+  protected readonly missing = computed(() => (this.edition() === 'english' ? this.englishLessons : this.lessons).none());
 
   constructor() {
     effect(() => this.loadShownEdition());

@@ -41,6 +41,23 @@ describe('latestRead', () => {
     await list.load(async () => undefined);
     expect(list.value()).toEqual(expected);
   });
+
+  it('says "none" only once the latest read has answered with nothing, never for a failure or while a read is on its way', async () => {
+    const { list } = setUp();
+    const states = () => list.none();
+    expect(states()).toBe(false);
+    await list.load(() => Promise.reject(new Error('disk I/O error')));
+    expect(states()).toBe(false);
+    await list.load(async () => undefined);
+    expect(states()).toBe(true);
+    // A newer read on its way: not "none" until it too answers with nothing; a list ends it.
+    const next = deferred<string[] | undefined>();
+    const loading = list.load(() => next.promise);
+    expect(states()).toBe(false);
+    next.resolve(['a']);
+    await loading;
+    expect(states()).toBe(false);
+  });
 });
 
 describe('parseWholeNumber', () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReadingsService } from '../services/readings';
-import { WordRow, type WordRowLayout } from './word-row';
+import { WordRow, tileHue, type WordRowLayout } from './word-row';
 
 /** A screen's use of the row, with every input in the test's hands. */
 @Component({
@@ -13,6 +13,7 @@ import { WordRow, type WordRowLayout } from './word-row';
       [english]="'water'"
       [reading]="reading()"
       [image]="image()"
+      [tone]="tone()"
       [playing]="playing()"
       [layout]="layout()"
       (playTap)="taps = taps + 1"
@@ -26,6 +27,7 @@ import { WordRow, type WordRowLayout } from './word-row';
 class RowHost {
   readonly reading = signal<string | undefined>('o-bə');
   readonly image = signal<string | undefined>('water');
+  readonly tone = signal<number | undefined>(undefined);
   readonly playing = signal(false);
   readonly layout = signal<WordRowLayout>('card');
   taps = 0;
@@ -51,22 +53,39 @@ async function setUp(first: { layout?: WordRowLayout; image?: string } = {}) {
 }
 
 describe('WordRow', () => {
-  // The stacked and line layouts stand where a row has no picture.
-  it.each<[WordRowLayout, string | undefined, { picture: string | null; heading: boolean; hostClass: string }]>([
-    ['card', 'water', { picture: './assets/images/water.png', heading: true, hostClass: 'word' }],
-    ['card', 'nophoto', { picture: './assets/images/nophoto.png', heading: true, hostClass: 'word' }],
-    ['stacked', undefined, { picture: null, heading: true, hostClass: 'word stacked' }],
-    ['line', undefined, { picture: null, heading: false, hostClass: 'word line' }],
+  // The stacked and line layouts stand where a row has no picture; a word without a picture of its
+  // own ("nophoto") gets a tile of its first letter instead of a picture that looks broken.
+  it.each<[WordRowLayout, string | undefined, { picture: string | null; tile: string | null; heading: boolean; hostClass: string }]>([
+    ['card', 'water', { picture: './assets/images/water.png', tile: null, heading: true, hostClass: 'word' }],
+    ['card', 'nophoto', { picture: null, tile: 'ا', heading: true, hostClass: 'word' }],
+    ['stacked', undefined, { picture: null, tile: null, heading: true, hostClass: 'word stacked' }],
+    ['line', undefined, { picture: null, tile: null, heading: false, hostClass: 'word line' }],
   ])("draws the %s layout (picture %s) on the screen's own element", async (layout, image, expected) => {
     const { row } = await setUp({ layout, image });
     expect(row.className.replace(/\s+/g, ' ').trim()).toBe(expected.hostClass);
     expect(row.querySelector('img')?.getAttribute('src') ?? null).toBe(expected.picture);
-    const pashto = row.querySelector('[lang="ps"]')!;
+    expect(row.querySelector('.tile')?.textContent ?? null).toBe(expected.tile);
+    const pashto = row.querySelector('.texts [lang="ps"]')!;
     expect([pashto.tagName, pashto.getAttribute('dir'), pashto.textContent?.trim()]).toEqual([
       expected.heading ? 'H2' : 'P',
       'rtl',
       'اوبه',
     ]);
+  });
+
+  it('draws the tile in the hue of its category, hidden from screen readers (the row already says the word)', async () => {
+    const { row, host, change } = await setUp({ layout: 'card', image: 'nophoto' });
+    const tile = row.querySelector<HTMLElement>('.tile')!;
+    expect(tile.getAttribute('aria-hidden')).toBe('true');
+    expect(tile.style.getPropertyValue('--tile-hue')).toBe(String(tileHue(undefined)));
+    await change(() => host.tone.set(12));
+    expect(tile.style.getPropertyValue('--tile-hue')).toBe(String(tileHue(12)));
+  });
+
+  it('gives each of the 14 categories a hue of its own, at least 10 degrees from every other', () => {
+    const hues = Array.from({ length: 14 }, (_, i) => tileHue(i + 1));
+    for (const [i, a] of hues.entries())
+      for (const b of hues.slice(i + 1)) expect(Math.min(Math.abs(a - b), 360 - Math.abs(a - b))).toBeGreaterThanOrEqual(10);
   });
 
   it.each<[string, boolean, string | undefined, (string | undefined)[]]>([

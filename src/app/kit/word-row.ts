@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { picture } from '../settings';
 import { ReadingLine } from './reading-line';
 
@@ -9,12 +9,26 @@ import { ReadingLine } from './reading-line';
  */
 export type WordRowLayout = 'card' | 'stacked' | 'line';
 
+/** The `image` value of a word that has no picture of its own. */
+export const NO_PICTURE = 'nophoto';
+
+/**
+ * The hue of the tile drawn for a word without a picture, one per category: the golden angle keeps
+ * the hues of neighbouring categories apart. Slate blue where the category is not known.
+ */
+export function tileHue(catId: number | undefined): number {
+  return catId === undefined ? 215 : Math.round((catId * 137.5) % 360);
+}
+
 /**
  * One row of a word or phrase: its picture, its Pashto, its reading while "Show readings" is on, its
  * English and its speaker, marked while its recording plays. The row is drawn on the screen's own
  * element (`<article app-word-row>`, `<li app-word-row>`), so that a list of 261 words holds no
  * element more than the rows themselves; the speaker is one shared CSS mask, not an icon per row.
  * Lines the screen adds (a result's category) are projected under the English.
+ *
+ * A word without a picture of its own shows a quiet tile of its first Pashto letter on its category's
+ * hue rather than a generic picture, which looked like a picture that failed to load.
  */
 @Component({
   selector: 'article[app-word-row], li[app-word-row]',
@@ -37,6 +51,8 @@ export class WordRow {
   readonly readingAlways = input(false);
   /** The picture's name (`image` of the content); no picture when absent. */
   readonly image = input<string>();
+  /** The word's category (`catId`): the hue of its tile when it has no picture. */
+  readonly tone = input<number>();
   /** Its recording plays now. */
   readonly playing = input(false);
   readonly layout = input<WordRowLayout>('card');
@@ -45,4 +61,8 @@ export class WordRow {
   readonly playTap = output<void>();
 
   protected readonly picture = picture;
+  protected readonly noPicture = NO_PICTURE;
+  /** The first letter of the Pashto, for the tile of a word without a picture. */
+  protected readonly initial = computed(() => Array.from(this.pashto().trim())[0] ?? '');
+  protected readonly hue = computed(() => tileHue(this.tone()));
 }

@@ -35,7 +35,7 @@ async function open() {
   await database.settled();
   await settle();
   await fixture.whenStable();
-  return { player, element: fixture.nativeElement as HTMLElement };
+  return { player, fixture, element: fixture.nativeElement as HTMLElement };
 }
 
 describe('Numbers', () => {
@@ -48,10 +48,30 @@ describe('Numbers', () => {
     expect(element.querySelectorAll('ion-card.number ion-card-title[lang="ps"][dir="rtl"]')).toHaveLength(2);
   });
 
-  it("plays the recording named by the entry's id: the number 0 plays recording 1", async () => {
-    const { element, player } = await open();
-    element.querySelector<HTMLElement>('ion-card.number ion-button')!.click();
+  it("plays the recording named by the entry's id, and marks that number's card only while it plays", async () => {
+    const { element, player, fixture } = await open();
+    const cards = () => [...element.querySelectorAll('ion-card.number')];
+    const marks = () =>
+      cards().map((card) => [card.classList.contains('playing'), card.querySelector('button.play')?.getAttribute('aria-pressed')]);
+    expect(marks()).toEqual([
+      [false, 'false'],
+      [false, 'false'],
+    ]);
+    // The number 0 has id 1 and plays recording 1.
+    cards()[0]!.querySelector<HTMLElement>('button.play')!.click();
     await settle();
+    await fixture.whenStable();
     expect(player.loads).toEqual([{ soundId: 1, path: 'assets/audio/numbers/1.mp3' }]);
+    expect(marks()).toEqual([
+      [true, 'true'],
+      [false, 'false'],
+    ]);
+    player.finish(1);
+    await settle();
+    await fixture.whenStable();
+    expect(marks()).toEqual([
+      [false, 'false'],
+      [false, 'false'],
+    ]);
   });
 });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -8,19 +7,20 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { addIcons } from 'ionicons';
-import { volumeHigh } from 'ionicons/icons';
 import { Header } from '../header/header';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
+import { playingIn } from '../kit/playing';
 import { AudioService } from '../services/audio';
 import { DatabaseService, type NumberEntry } from '../services/database';
 import { audioFolders, pages } from '../settings';
 import { ReadingLine } from '../kit/reading-line';
 
-/** The numbers as a grid of cards: Pashto numeral, Pashto word, Western digits and the recording. */
+/**
+ * The numbers as a grid of cards: Pashto numeral, Pashto word, Western digits and the recording; the
+ * card of the number that plays is marked while it plays.
+ */
 @Component({
   selector: 'app-numbers',
   templateUrl: './numbers.html',
@@ -39,8 +39,6 @@ import { ReadingLine } from '../kit/reading-line';
     IonCardTitle,
     IonCardSubtitle,
     IonCardContent,
-    IonButton,
-    IonIcon,
   ],
 })
 export class Numbers {
@@ -49,9 +47,10 @@ export class Numbers {
 
   protected readonly pageTitle = pages.numbers.title;
   protected readonly numbers = latestRead<NumberEntry[]>();
+  /** The number whose recording plays, marked while it plays. */
+  protected readonly playingId = playingIn(audioFolders.numbers);
 
   constructor() {
-    addIcons({ 'volume-high': volumeHigh });
     void this.numbers.load(() => this.databaseService.getNumbers());
   }
 

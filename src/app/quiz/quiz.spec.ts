@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
+import { By, Title } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Carousel } from '../kit/carousel';
@@ -76,6 +76,7 @@ async function setUp({ words = SEASONS, random = keepOrder, practice, mode, coun
     },
     getWordsByIds: async (ids: readonly number[]) => practice?.filter((w) => ids.includes(w.id)),
     saveQuizResult: (catId: number, score: number) => void saves.push([catId, score]),
+    getCategories: async () => [{ id: 10, english: 'Internet', pashto: 'انټرنېټ', image: 'internet' }],
   };
   const review = {
     recordMissed: async (id: number) => void reviewed.push(`missed ${id}`),
@@ -643,9 +644,35 @@ describe('Quiz', () => {
     });
   });
 
-  it('a category without words keeps the spinner and stores nothing', async () => {
+  it.each([
+    [undefined, 'Internet'],
+    ['listen' as const, 'Internet: Listen'],
+  ])('titles a category (mode %s) by its stored name where the address carries another: %j', async (mode, shown) => {
+    const { fixture, screen } = await setUp({ mode });
+    fixture.componentRef.setInput('name', 'Wrong');
+    await screen.stable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(shown);
+    expect(TestBed.inject(Title).getTitle()).toBe(`${shown} · Verandi`);
+  });
+
+  it('in a mode, says "Not found" for a category that does not exist, and "Too few words" for one that does', async () => {
+    const { fixture, screen } = await setUp({ words: null, mode: 'listen' });
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.nothing h2')?.textContent).toBe('Too few words for this mode');
+    expect(element.querySelector('app-not-found')).toBeNull();
+    fixture.componentRef.setInput('id', '99');
+    await screen.stable();
+    expect(element.querySelector('app-not-found h2')?.textContent).toBe('Not found');
+    expect(element.querySelector('.nothing')).toBeNull();
+  });
+
+  it('a category without words says "Not found", with a way to the quizzes, and stores nothing', async () => {
     const { fixture, screen, saves } = await setUp({ words: null });
-    expect((fixture.nativeElement as HTMLElement).querySelector('app-loading')).not.toBeNull();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('app-loading')).toBeNull();
+    expect(element.querySelector('app-not-found h2')?.textContent).toBe('Not found');
+    expect(element.querySelector('app-not-found a')?.getAttribute('href')).toBe('/quizzes');
     expect(screen.carousel()).toBeUndefined();
     expect(saves).toEqual([]);
   });

@@ -14,6 +14,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -27,9 +28,11 @@ import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, helpCircle, refreshCircle, school, volumeHigh } from 'ionicons/icons';
 import { Header } from '../header/header';
+import { documentTitle } from '../header/screen-title';
 import { Carousel } from '../kit/carousel';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
+import { NotFound } from '../kit/not-found';
 import { playingIn } from '../kit/playing';
 import { ReadingLine } from '../kit/reading-line';
 import { WordRow } from '../kit/word-row';
@@ -39,7 +42,7 @@ import { RANDOM } from '../platform/random';
 import { AdService } from '../services/ad';
 import { AnswerSoundsService } from '../services/answer-sounds';
 import { AudioService } from '../services/audio';
-import { DatabaseService, type Word } from '../services/database';
+import { DatabaseService, type Category, type Word } from '../services/database';
 import type { Contrast } from '../services/minimal-pairs';
 import { PracticeService } from '../services/practice';
 import { parseMode, type PracticeMode } from '../services/practice-modes';
@@ -102,6 +105,7 @@ interface OptionView {
   imports: [
     Header,
     Loading,
+    NotFound,
     ReadingLine,
     WordRow,
     Carousel,
@@ -144,8 +148,15 @@ export class Quiz {
   protected readonly quizzesUrl = pages.quizzes.url;
   protected readonly picture = picture;
   protected readonly practiceMode = computed(() => parseMode(this.mode()));
+  private readonly categories = latestRead<Category[]>();
+  /** A category's name as the content stores it, once read: an address may carry another one. */
+  private readonly storedName = computed(() => {
+    if ((this.source() ?? 'category') !== 'category') return undefined;
+    const id = parseWholeNumber(this.id());
+    return this.categories.value()?.find((category) => category.id === id)?.english;
+  });
   protected readonly pageTitle = computed(() => {
-    const name = this.name() ?? '';
+    const name = this.storedName() ?? this.name() ?? '';
     if (this.source() === 'practice') return `Practice: ${name}`;
     const mode = this.practiceMode();
     return mode ? `${name}: ${MODE_TITLES[mode]}` : name;
@@ -163,6 +174,14 @@ export class Quiz {
   });
   /** A review with nothing due, or a practice whose words are gone: said so, rather than a spinner for ever. */
   protected readonly nothingToAsk = signal(false);
+  /**
+   * The quiz of a category that does not exist (`/quiz/99/x`, `/quiz/99/x/listen`): "Not found" once
+   * the read has said so. A mode with too few words of a category that does exist says that instead.
+   */
+  protected readonly notFound = computed(() => {
+    if ((this.source() ?? 'category') !== 'category' || !this.categoryWords.none()) return false;
+    return !this.mode() || (this.categories.value() !== undefined && this.storedName() === undefined);
+  });
   protected readonly playingId = playingIn(audioFolders.words);
   /** Only the latest drawing of options may land (the carousel reports its position later). */
   private drawing = 0;
@@ -243,6 +262,13 @@ export class Quiz {
     inject(DestroyRef).onDestroy(() => {
       this.endHold();
       this.endSession();
+    });
+    void this.categories.load(() => this.databaseService.getCategories());
+    // The browser tab follows the stored name where the address carried another one.
+    const tab = inject(Title);
+    effect(() => {
+      const stored = this.storedName();
+      if (stored !== undefined && stored !== this.name()) tab.setTitle(documentTitle(this.pageTitle()));
     });
   }
 

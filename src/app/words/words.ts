@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
+import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,27 +8,35 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { helpCircle } from 'ionicons/icons';
 import { Header } from '../header/header';
+import { documentTitle } from '../header/screen-title';
 import { inSteps } from '../kit/in-steps';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
+import { NotFound } from '../kit/not-found';
 import { playingIn } from '../kit/playing';
+import { parseWholeNumber } from '../kit/whole-number';
 import { WordRow } from '../kit/word-row';
 import { AudioService } from '../services/audio';
-import { DatabaseService, type Word } from '../services/database';
+import { DatabaseService, type Category, type Word } from '../services/database';
 import { SESSION_LENGTH } from '../services/session-draw';
-import { audioFolders } from '../settings';
+import { audioFolders, pages } from '../settings';
 
-/** The words of one category: picture, Pashto, English and the word's recording. */
+/**
+ * The words of one category: picture, Pashto, English and the word's recording. The title is the
+ * category's stored name once the categories have been read (an address may carry another name);
+ * an id that names no category with words says "Not found".
+ */
 @Component({
   selector: 'app-words',
   templateUrl: './words.html',
   styleUrl: './words.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Header, Loading, WordRow, IonContent, IonButton, IonIcon, RouterLink, IonRouterLink],
+  imports: [Header, Loading, NotFound, WordRow, IonContent, IonButton, IonIcon, RouterLink, IonRouterLink],
 })
 export class Words {
   private readonly databaseService = inject(DatabaseService);
   private readonly audioService = inject(AudioService);
+  private readonly documentTitle = inject(Title);
 
   /** The category id and English name, from the route. */
   readonly id = input<string>();
@@ -39,12 +48,28 @@ export class Words {
   /** The word whose recording plays, marked while it plays. */
   protected readonly playingId = playingIn(audioFolders.words);
   protected readonly sessionLength = SESSION_LENGTH;
+  protected readonly vocabularyUrl = pages.vocabulary.url;
+
+  private readonly categories = latestRead<Category[]>();
+  /** The category's name as the content stores it; undefined until the categories are read. */
+  private readonly storedName = computed(() => {
+    const id = parseWholeNumber(this.id());
+    return this.categories.value()?.find((category) => category.id === id)?.english;
+  });
+  /** The name in the header: the stored one once known, the address's until then. */
+  protected readonly title = computed(() => this.storedName() ?? this.name());
 
   constructor() {
     addIcons({ 'help-circle': helpCircle });
     effect(() => {
       const id = this.id();
       if (id) untracked(() => void this.words.load(() => this.databaseService.getCategoryWords(id)));
+    });
+    void this.categories.load(() => this.databaseService.getCategories());
+    // The browser tab follows the stored name where the address carried another one.
+    effect(() => {
+      const stored = this.storedName();
+      if (stored !== undefined && stored !== this.name()) this.documentTitle.setTitle(documentTitle(stored));
     });
   }
 
