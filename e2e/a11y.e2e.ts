@@ -149,3 +149,172 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+/** The element that has the keyboard focus, followed into shadow trees, and whether it or a host around it draws a ring. */
+interface Focus {
+  /** The outermost element around the focus (the toolkit component, or the element itself), by tag and text. */
+  readonly on: string;
+  readonly ring: boolean;
+}
+
+function focus(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    if (!element || element === document.body || element === document.documentElement) return { on: 'body', ring: false };
+    const around: Element[] = [];
+    for (let node: Element | null = element; node; node = (node.getRootNode() as ShadowRoot).host ?? null) around.push(node);
+    const ring = around.some((e) => {
+      const style = getComputedStyle(e);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    });
+    const outer = around.at(-1)!;
+    const text = (outer.getAttribute('aria-label') ?? outer.textContent ?? '').replace(/\s+/g, ' ').trim();
+    return { on: `${outer.localName} "${text}"`, ring };
+  });
+}
+
+/** Waits until the focus is on a ringed element whose description matches. */
+async function expectFocus(page: Page, on: RegExp): Promise<void> {
+  await expect.poll(() => focus(page)).toEqual({ on: expect.stringMatching(on), ring: true });
+}
+
+/** Presses Tab until the focus reaches the element described, each stop on the way ringed and none on the page. */
+async function tabTo(page: Page, on: RegExp, most = 80): Promise<void> {
+  for (let presses = 0; presses < most; presses++) {
+    await page.keyboard.press('Tab');
+    // The toolkit marks its component focused as the focus arrives: the ring is awaited, not read once.
+    await expect.poll(async () => (await focus(page)).ring, { message: `a ring on ${(await focus(page)).on}` }).toBe(true);
+    if (on.test((await focus(page)).on)) return;
+  }
+  throw new Error(`Tab never reached ${on}`);
+}
+
+/** Answers every question of the quiz on show with the keyboard, the first option each time, each step ringed; ends on its result. */
+async function answerByKeyboard(page: Page): Promise<void> {
+  const quiz = screen(page, 'app-quiz');
+  const count = quiz.locator('.progress .number');
+  await expect(count).toHaveText(/^1\/ \d+$/);
+  const total = Number((await count.textContent())!.split('/')[1]);
+  for (let i = 1; i <= total; i++) {
+    await expect(count).toHaveText(`${i}/ ${total}`);
+    expect(await focus(page)).toMatchObject({ ring: true });
+    await page.keyboard.press('1');
+    // A right answer moves on by itself; a wrong one waits for Enter.
+    await expect(quiz.locator('.verdict')).not.toBeEmpty();
+    if (await quiz.locator('.verdict.wrong').isVisible()) await page.keyboard.press('Enter');
+  }
+  await expect(quiz.locator('.result h1')).toHaveText(/%$/);
+  expect(await focus(page)).toMatchObject({ ring: true });
+}
+
+test.describe('the keyboard alone, the focus always on a ringed element and never on the page', () => {
+  test('Home, a quiz played to its result', async ({ page }) => {
+    // Each right answer stays on screen for 0.8 s before the quiz moves on by itself: 19 questions here.
+    test.slow();
+    await page.goto('/home');
+    await expect(screen(page, 'app-home').locator('a.card')).toHaveCount(6);
+
+    await tabTo(page, /^a "ازموینېQuizzes"$/);
+    await page.keyboard.press('Enter');
+    // Each new screen takes the focus on its title.
+    await expectFocus(page, /^h1 "Quizzes"$/);
+    await expect(screen(page, 'app-quizzes').locator('ion-card.quiz').first()).toBeVisible();
+
+    await tabTo(page, /^ion-card ".*Season/);
+    await page.keyboard.press('Enter');
+    await answerByKeyboard(page);
+  });
+
+  test('from a result back to Quizzes, past the advertisement', async ({ page }) => {
+    test.fail(true, 'the advertisement shown on leaving a quiz does not take the focus yet: Tab goes on through the page behind it');
+    await page.goto('/quiz/11/Season?count=3');
+    await answerByKeyboard(page);
+    await tabTo(page, /^ion-button "More Quizzes"$/);
+    await page.keyboard.press('Enter');
+    // The first leave of a quiz in a run brings an advertisement: it holds the focus until it is closed.
+    const advertisement = page.getByRole('dialog', { name: 'Advertisement' });
+    await expect(advertisement).toBeVisible();
+    await tabTo(page, /Close advertisement/, 5);
+    await page.keyboard.press('Enter');
+    await expect(advertisement).toHaveCount(0);
+    await expectFocus(page, /^h1 "Quizzes"$/);
+  });
+});
+
+test.describe('200 % text on a 320 × 568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 }, bypassCSP: true });
+
+  /** Opens an address at twice the text size, the first start's question answered. */
+  async function open(page: Page, url: string): Promise<void> {
+    await page.goto(url);
+    await page.addStyleTag({ content: LARGE_TEXT });
+    await page.getByRole('button', { name: 'Show me readings' }).click();
+  }
+
+  /** Whether an element's text is cut: wider or taller than its box, in its own box or the toolkit's around it. */
+  const cut = (element: Locator) =>
+    element.evaluate((el) => {
+      const boxes: Element[] = [el];
+      for (let node = el.assignedSlot?.parentElement ?? null; node; node = node.parentElement) boxes.push(node);
+      return boxes.some((box) => box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1);
+    });
+
+  for (const [url, element, title] of [
+    ['/words/13/Geography%20%26%20Nature', 'app-words', 'Geography & Nature'],
+    ['/conversation-categories', 'app-conversation-categories', 'Conversation'],
+    ['/practice/Season?ids=190,191', 'app-quiz', 'Practice: Season'],
+  ] as const) {
+    test(`the title "${title}" is shown whole beside a reachable menu button`, async ({ page }) => {
+      await open(page, url);
+      const header = screen(page, element).locator('app-header');
+      await expect(header.locator('.title-text')).toHaveText(title);
+      expect(await cut(header.locator('.title-text'))).toBe(false);
+      await header.locator('ion-menu-button').click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    });
+  }
+
+  test('the menu keeps "Conversation" whole and its last row within reach', async ({ page }) => {
+    await open(page, '/home');
+    await screen(page, 'app-home').locator('ion-menu-button').click();
+    const row = page.locator('ion-menu ion-item', { hasText: 'Conversation' });
+    await expect(row).toBeVisible();
+    const label = row.locator('ion-label');
+    const { height, lineHeight } = await label.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(el).fontSize) * 1.5,
+    }));
+    expect(height).toBeLessThan(lineHeight);
+    expect(await cut(label)).toBe(false);
+    // The last row scrolls into view above the banner and opens its screen.
+    await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
+    await expect(screen(page, 'app-about').locator('.title-text')).toHaveText('About');
+  });
+
+  test("a Pashto lesson's wide table scrolls sideways inside its card, from the keyboard too", async ({ page }) => {
+    await open(page, lesson(21));
+    const table = screen(page, 'app-grammar-detail').locator('app-lesson-view .table-scroll').first();
+    await expect(table).toHaveAttribute('role', 'region');
+    const scroll = () => table.evaluate((el) => ({ left: el.scrollLeft, room: el.scrollWidth - el.clientWidth }));
+    expect((await scroll()).room).toBeGreaterThan(0);
+    // Right to left: the table starts at its right edge and scrolls toward the left.
+    await tabTo(page, /^div "جدول"$/);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await scroll()).left).toBeLessThan(0);
+    // The card itself stays within the window.
+    const card = await screen(page, 'app-grammar-detail').locator('ion-card').first().boundingBox();
+    expect(card!.x + card!.width).toBeLessThanOrEqual(320);
+  });
+
+  test('the banner follows the text size, in a band of its own', async ({ page }) => {
+    await open(page, '/home');
+    const banner = page.locator('.house-ad-banner');
+    await expect(banner).toBeVisible();
+    // Twice the size of the banner's own 12 px.
+    expect(await banner.evaluate((el) => getComputedStyle(el).fontSize)).toBe('24px');
+    // The screens leave the banner its band: nothing of the banner lies over them.
+    const [pane, box] = await Promise.all([page.locator('ion-split-pane').boundingBox(), banner.boundingBox()]);
+    expect(pane!.y + pane!.height).toBeLessThanOrEqual(box!.y);
+  });
+});
