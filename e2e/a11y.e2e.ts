@@ -22,22 +22,6 @@ interface Screen {
 /** A lesson's address: its id and its (Pashto) title, which the screen shows as given. */
 const lesson = (id: number) => `/grammar-detail/${id}/${encodeURIComponent('درس')}`;
 
-/** Answers every question of a short run with the keyboard alone, the first option each time, up to its result. */
-async function answerAll(page: Page, shown: Locator): Promise<void> {
-  const quiz = shown.locator('.quiz');
-  const count = shown.locator('.progress .number');
-  await expect(count).toHaveText(/^1\/ \d+$/);
-  const total = Number((await count.textContent())!.split('/')[1]);
-  for (let i = 1; i <= total; i++) {
-    await expect(count).toHaveText(`${i}/ ${total}`);
-    await quiz.press('1');
-    // A right answer moves on by itself; a wrong one waits for Enter.
-    await expect(shown.locator('.verdict')).not.toBeEmpty();
-    if (await shown.locator('.verdict.wrong').isVisible()) await quiz.press('Enter');
-  }
-  await expect(shown.locator('.result h1')).toHaveText(/%$/);
-}
-
 const SCREENS: Screen[] = [
   { name: 'Home', url: '/home', element: 'app-home', ready: 'a.card' },
   { name: 'Vocabulary', url: '/word-categories', element: 'app-word-categories', ready: 'a.card' },
@@ -68,7 +52,7 @@ const SCREENS: Screen[] = [
     url: '/quiz/11/Season?count=3',
     element: 'app-quiz',
     ready: '.options ion-button',
-    then: answerAll,
+    then: (page) => answerByKeyboard(page),
     knownFault: { colorScheme: 'light', reason: "the quiz result's score is drawn in the cue colour itself (green, yellow, red on white)" },
   },
   {
@@ -190,22 +174,33 @@ async function tabTo(page: Page, on: RegExp, most = 80): Promise<void> {
   throw new Error(`Tab never reached ${on}`);
 }
 
-/** Answers every question of the quiz on show with the keyboard, the first option each time, each step ringed; ends on its result. */
-async function answerByKeyboard(page: Page): Promise<void> {
+/**
+ * Answers every question of the quiz on show with the keyboard, the first option each time, up to its
+ * result; with `ringed`, the focus is checked to be on a ringed element at each question.
+ */
+async function answerByKeyboard(page: Page, ringed = false): Promise<void> {
   const quiz = screen(page, 'app-quiz');
   const count = quiz.locator('.progress .number');
   await expect(count).toHaveText(/^1\/ \d+$/);
   const total = Number((await count.textContent())!.split('/')[1]);
+  // The walk has brought the focus into the quiz by itself; elsewhere it is put there, as a click would.
+  if (!ringed) await quiz.locator('.quiz').focus();
+  // Once answered, the question shows its right option in green.
+  const answered = quiz.locator('swiper-slide.swiper-slide-active .options ion-button.ion-color-success');
   for (let i = 1; i <= total; i++) {
     await expect(count).toHaveText(`${i}/ ${total}`);
-    expect(await focus(page)).toMatchObject({ ring: true });
-    await page.keyboard.press('1');
+    if (ringed) expect(await focus(page)).toMatchObject({ ring: true });
+    // A key pressed while the carousel is still sliding to the question is not taken: pressed again
+    // until the question shows its answer (only the first answer of a question counts).
+    await expect(async () => {
+      await page.keyboard.press('1');
+      await expect(answered).toHaveCount(1, { timeout: 1000 });
+    }).toPass();
     // A right answer moves on by itself; a wrong one waits for Enter.
-    await expect(quiz.locator('.verdict')).not.toBeEmpty();
     if (await quiz.locator('.verdict.wrong').isVisible()) await page.keyboard.press('Enter');
   }
   await expect(quiz.locator('.result h1')).toHaveText(/%$/);
-  expect(await focus(page)).toMatchObject({ ring: true });
+  if (ringed) expect(await focus(page)).toMatchObject({ ring: true });
 }
 
 test.describe('the keyboard alone, the focus always on a ringed element and never on the page', () => {
@@ -223,13 +218,13 @@ test.describe('the keyboard alone, the focus always on a ringed element and neve
 
     await tabTo(page, /^ion-card ".*Season/);
     await page.keyboard.press('Enter');
-    await answerByKeyboard(page);
+    await answerByKeyboard(page, true);
   });
 
   test('from a result back to Quizzes, past the advertisement', async ({ page }) => {
     test.fail(true, 'the advertisement shown on leaving a quiz does not take the focus yet: Tab goes on through the page behind it');
     await page.goto('/quiz/11/Season?count=3');
-    await answerByKeyboard(page);
+    await answerByKeyboard(page, true);
     await tabTo(page, /^ion-button "More Quizzes"$/);
     await page.keyboard.press('Enter');
     // The first leave of a quiz in a run brings an advertisement: it holds the focus until it is closed.
