@@ -82,7 +82,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ animated: false }),
+    // After each move to another screen the focus goes to that screen's title (its h1), and back
+    // to the element that had it when the learner returns, rather than being lost on the page.
+    provideIonic({ animated: false, focusManagerPriority: ['heading', 'banner'] }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Route parameters arrive as the screens' inputs.
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAfterFirstStart)),

@@ -39,9 +39,11 @@ describe('LessonView', () => {
       'h3("سرلیک: (Noun)")',
       'p(br "لومړۍ کرښه" br br "دویمه کرښه" br)',
       'ul(li("یو" br "لکه: دوه") li("درې"))',
-      'table(thead(tr(th[scope=col]("پښتو") th[scope=col]("عربي") th[scope=col]("انګرېزي"))) ' +
-        'tbody(tr(td("نوم") td("اسم") td(bdi("noun"))) tr(td[colspan=3]("ټوله کرښه")) tr(td("کړ") td("فعل") td(bdi("verb")))))',
-      'table(tbody(tr(td("لنډ") td("لنډه"))))',
+      // A table scrolls inside a box of its own that the keyboard can reach and a screen reader names.
+      'div[tabindex=0][role=region][aria-label=جدول][class=table-scroll](' +
+        'table(thead(tr(th[scope=col]("پښتو") th[scope=col]("عربي") th[scope=col]("انګرېزي"))) ' +
+        'tbody(tr(td("نوم") td("اسم") td(bdi("noun"))) tr(td[colspan=3]("ټوله کرښه")) tr(td("کړ") td("فعل") td(bdi("verb"))))))',
+      'div[tabindex=0][role=region][aria-label=جدول][class=table-scroll](table(tbody(tr(td("لنډ") td("لنډه")))))',
       'div[class=lines]("- سربېره پر دې" br bdi("... says that") br "د (in it) مانا")',
     ]);
   });
