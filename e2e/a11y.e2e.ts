@@ -222,7 +222,6 @@ test.describe('the keyboard alone, the focus always on a ringed element and neve
   });
 
   test('from a result back to Quizzes, past the advertisement', async ({ page }) => {
-    test.fail(true, 'the advertisement shown on leaving a quiz does not take the focus yet: Tab goes on through the page behind it');
     await page.goto('/quiz/11/Season?count=3');
     await answerByKeyboard(page, true);
     await tabTo(page, /^ion-button "More Quizzes"$/);
