@@ -101,6 +101,7 @@ export class ContentStore {
   /** The latest build of the search index (each one runs after the one before); searches wait for it. */
   private searchIndexed: Promise<void> = Promise.resolve();
   private readonly storageKind = signal<StorageKind | undefined>(undefined);
+  private firstReads?: Promise<void>;
   /** The seed script as read once the database is open, taken by the first that needs it. */
   private earlyScript?: Promise<string>;
 
@@ -133,6 +134,22 @@ export class ContentStore {
       .then(() => this.contentChecked)
       .then(() => this.searchIndexed)
       .then(() => this.flagWritten);
+  }
+
+  /**
+   * Completes once the reads asked for as soon as the database was ready (the first screen's) have
+   * been answered, or the open has failed: the worker answers in order, so one more short read
+   * after them comes back last. What is not needed for the first screen waits for this.
+   */
+  firstReadsAnswered(): Promise<void> {
+    this.firstReads ??= this.ready
+      .then(nextTask)
+      .then(() => this.db?.execute('SELECT 1'))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    return this.firstReads;
   }
 
   /** The open database once it is ready; absent when it could not be opened. */
