@@ -76,6 +76,9 @@ export class FakePlatformReady implements PlatformReady {
   idle(): Promise<void> {
     return Promise.resolve();
   }
+  afterPaint(): Promise<void> {
+    return Promise.resolve();
+  }
   makeReady(): void {
     this.gate.resolve();
   }

@@ -199,6 +199,29 @@ export function inspectDatabase(db: Database): DatabaseHealth {
   }
 }
 
+/**
+ * Runs a small import of made-up rows in a throwaway database, through the same path as the content's
+ * import. The engine's code is compiled on its first use: run while the worker would otherwise wait
+ * for the page, this takes that cost off the first start's own import.
+ */
+export function warmUp(sqlite3: Sqlite3Static): void {
+  const db = memoryDatabase(sqlite3);
+  try {
+    const rows = Array.from({ length: 1000 }, (_, i) => `INSERT INTO "warm" VALUES(${i},'${i} پښتو','${i} English','${i} ra-ee-ding');`);
+    const script = `CREATE TABLE "warm" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "pashto" TEXT, "english" TEXT, "pronunciation" TEXT);\n${rows.join('\n')}`;
+    importContent(sqlite3, db, {
+      script,
+      tables: ['warm'],
+      expectedRows: { warm: rows.length },
+      version: 1,
+      schema: 'CREATE TABLE "own" (id INTEGER PRIMARY KEY);',
+    });
+    sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
 /** A new in-memory database, holding a copy of the bytes of another one when they are given. */
 export function memoryDatabase(sqlite3: Sqlite3Static, bytes?: Uint8Array): Database {
   const memory = new sqlite3.oo1.DB(':memory:', 'c');

@@ -28,9 +28,14 @@ export class StartupService {
         this.start(() => this.statusBar.setDefaultStyle());
         this.start(() => this.splashScreen.hide());
         this.start(() => this.databaseService.createDatabase());
-        // The banner is drawn after the first screen, so that it never delays that screen, nor
-        // is taken for the page's main content.
-        this.start(() => this.firstScreenDrawn().then(() => this.adService.showBanner()));
+        // The banner is drawn in a frame of its own after the app's first two (the shell, then the
+        // first screen in it), so that it never delays that screen.
+        this.start(() =>
+          this.platform
+            .afterPaint()
+            .then(() => this.platform.afterPaint())
+            .then(() => this.adService.showBanner()),
+        );
       })
       .catch((error: unknown) => this.log.error(error));
   }
