@@ -306,7 +306,8 @@ export class ContentStore {
     script.catch(() => undefined); // Its failure is for whoever reads it.
     this.earlyScript = script;
     this.db = db;
-    let state = await db.inspect();
+    // The open's answer holds the first look at the file (its version and integrity check).
+    let state = db.opened ?? (await db.inspect());
     let savedScores: Row[] = [];
     let savedOwn: SavedTable[] = [];
     if (state.problem) {
