@@ -28,7 +28,7 @@ import { from, lastValueFrom, type Observable } from 'rxjs';
 import { ScreenTitleStrategy } from './header/screen-title';
 import { LenientUrlSerializer } from './url-serializer';
 import { routes } from './app.routes';
-import { DatabaseService } from './services/database';
+import { StartupService } from './services/startup';
 
 /**
  * The toolkit's own provider (provideIonicAngular) less its modal and popover controllers: those two
@@ -49,13 +49,13 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
 
 /**
  * Every screen's code is fetched ahead of its first visit, so that a tap never waits for the
- * network; but only once the first start has its content, so that the start never waits for them,
+ * network; but only once the first screen is drawn, so that the start never waits for them,
  * and one screen at a time, each in an idle moment of the page: evaluated all at once, the screens'
  * modules would hold the page for one long task just as the learner starts to tap.
  */
 @Injectable({ providedIn: 'root' })
 class PreloadAfterFirstStart implements PreloadingStrategy {
-  private readonly firstStart = inject(DatabaseService).settled();
+  private readonly firstStart = inject(StartupService).firstScreenDrawn();
   private readonly win = inject(DOCUMENT).defaultView;
   /** The screens preloaded so far, one after another. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -95,12 +95,12 @@ export const appConfig: ApplicationConfig = {
     provideServiceWorker('app-worker.js'),
     {
       // The worker installs only the app shell (about 80 files, most of them already in the HTTP cache);
-      // it is registered as soon as the first start has its content, so that the app opens offline
-      // within a second or two. The pictures and recordings follow later, through the OfflineService.
+      // it is registered as soon as the first screen is drawn, so that the app opens offline within a
+      // second or two. The pictures and recordings follow later, through the OfflineService.
       provide: SwRegistrationOptions,
       useFactory: () => {
-        const databaseService = inject(DatabaseService);
-        return { enabled: !isDevMode(), registrationStrategy: () => from(databaseService.settled()) };
+        const startup = inject(StartupService);
+        return { enabled: !isDevMode(), registrationStrategy: () => from(startup.firstScreenDrawn()) };
       },
     },
   ],

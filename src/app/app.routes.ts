@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Router, type ActivatedRouteSnapshot, type CanMatchFn, type Routes } from '@angular/router';
 import type { HeaderRouteData } from './header/header';
+import { Home } from './home/home';
 import { homeTitle, pages, type PageEntry } from './settings';
 
 /** The screen's title from its route parameter (the category's English name). */
@@ -21,7 +22,9 @@ const parentSection = (parent: PageEntry): HeaderRouteData => ({ parent });
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', title: homeTitle, loadComponent: () => import('./home/home').then((m) => m.Home) },
+  // Home is the first screen of nearly every start: its code comes with the app's own, so that it
+  // is drawn as soon as the app is, with no further request.
+  { path: 'home', title: homeTitle, component: Home },
   {
     path: 'word-categories',
     title: pages.vocabulary.title,

@@ -26,6 +26,7 @@ async function start(options: { openFails?: boolean } = {}) {
       if (options.openFails) throw new Error('cannot open');
     },
     settled: () => Promise.resolve(),
+    firstReadsAnswered: () => Promise.resolve(),
   };
   TestBed.configureTestingModule({
     imports: [App],

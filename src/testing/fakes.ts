@@ -73,6 +73,12 @@ export class FakePlatformReady implements PlatformReady {
   ready(): Promise<void> {
     return this.gate.promise;
   }
+  idle(): Promise<void> {
+    return Promise.resolve();
+  }
+  afterPaint(): Promise<void> {
+    return Promise.resolve();
+  }
   makeReady(): void {
     this.gate.resolve();
   }

@@ -116,7 +116,10 @@ export class MemoryDatabase implements SqliteDatabase {
 
   async importContent(plan: ImportPlan): Promise<ImportReport> {
     this.check(true);
-    return coded(() => importContent(this.sqlite3, this.db, plan));
+    const report = coded(() => importContent(this.sqlite3, this.db, plan));
+    // Our own tables, made inside the import of a new file, count among the statements run.
+    if (report.schemaMade && plan.schema) this.statements.push(plan.schema);
+    return report;
   }
 
   async indexForSearch(): Promise<number> {

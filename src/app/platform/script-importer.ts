@@ -8,6 +8,8 @@ export interface ImportOptions {
   keep?: readonly KeptColumns[];
   /** Builds the search index of the new content in the same transaction. */
   searchIndex?: boolean;
+  /** Our own tables' statements, run in the same transaction when the database is empty (see `ImportPlan`). */
+  schema?: string;
 }
 
 /** Runs a whole SQL script against an open database, completing once with success or failure. */
@@ -35,6 +37,7 @@ export class TransactionScriptImporter implements ScriptImporter {
       version: header.version,
       keep: options.keep,
       searchIndex: options.searchIndex,
+      ...(options.schema === undefined ? {} : { schema: options.schema }),
     });
   }
 }

@@ -33,12 +33,20 @@ export interface ImportPlan {
   keep?: readonly KeptColumns[];
   /** Builds the search index of the new content in the same transaction. */
   searchIndex?: boolean;
+  /**
+   * The statements that make our own tables, run after the content in the same transaction, but only
+   * into a database that held nothing at all (a first start): there they cannot meet tables of an
+   * earlier schema, and the new file is written whole, in one go, with its own tables already in it.
+   */
+  schema?: string;
 }
 
 export interface ImportReport {
   rows: Record<string, number>;
   /** How many kept values (scores) were carried over into the new rows. */
   carried: number;
+  /** Whether `schema` ran (the database was empty). */
+  schemaMade?: boolean;
 }
 
 /** What a database looks like on opening: its content version, and whether it can be trusted. */
@@ -114,6 +122,7 @@ export function importContent(sqlite3: Sqlite3Static, db: Database, plan: Import
   db.exec('PRAGMA synchronous = OFF');
   try {
     return inTransaction(sqlite3, db, () => {
+      const empty = plan.schema !== undefined && db.selectValue('SELECT count(*) FROM sqlite_master') === 0;
       const kept = (plan.keep ?? []).map((keep) => ({
         keep,
         rows: tableExists(db, keep.table)
@@ -152,8 +161,9 @@ export function importContent(sqlite3: Sqlite3Static, db: Database, plan: Import
         }
       }
       if (plan.searchIndex) buildSearchIndex(sqlite3, db);
+      if (empty) execScript(sqlite3, db, plan.schema!);
       db.exec(`PRAGMA user_version = ${Math.trunc(plan.version)}`);
-      return { rows, carried };
+      return { rows, carried, ...(empty ? { schemaMade: true } : {}) };
     });
   } finally {
     db.exec(`PRAGMA synchronous = ${Number.isInteger(synchronous) ? synchronous : 2}`);
@@ -186,6 +196,29 @@ export function inspectDatabase(db: Database): DatabaseHealth {
     return { version, problem: `integrity check failed: ${results.slice(0, 3).join('; ')}` };
   } catch (error) {
     return { version: 0, problem: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/**
+ * Runs a small import of made-up rows in a throwaway database, through the same path as the content's
+ * import. The engine's code is compiled on its first use: run while the worker would otherwise wait
+ * for the page, this takes that cost off the first start's own import.
+ */
+export function warmUp(sqlite3: Sqlite3Static): void {
+  const db = memoryDatabase(sqlite3);
+  try {
+    const rows = Array.from({ length: 1000 }, (_, i) => `INSERT INTO "warm" VALUES(${i},'${i} پښتو','${i} English','${i} ra-ee-ding');`);
+    const script = `CREATE TABLE "warm" ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "pashto" TEXT, "english" TEXT, "pronunciation" TEXT);\n${rows.join('\n')}`;
+    importContent(sqlite3, db, {
+      script,
+      tables: ['warm'],
+      expectedRows: { warm: rows.length },
+      version: 1,
+      schema: 'CREATE TABLE "own" (id INTEGER PRIMARY KEY);',
+    });
+    sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
   }
 }
 

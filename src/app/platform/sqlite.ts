@@ -10,6 +10,8 @@ export type { StorageKind, StorageState } from './sqlite-protocol';
 
 /** An open SQLite database. */
 export interface SqliteDatabase {
+  /** What the open found, as `inspect` would answer at that moment; absent where the layer does not say. */
+  readonly opened?: StorageState;
   /** Runs one statement with bound parameters; completes with its rows. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** Runs a script of many statements as one transaction: all of it, or none of it. */

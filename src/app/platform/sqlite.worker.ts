@@ -5,6 +5,7 @@
 // system, the Web Lock that elects the owner, the channel to the other tabs, and the page.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseError, classifyEngineError } from './database-error';
+import { warmUp } from './sqlite-engine';
 import { DatabaseConnection, POOL_CAPACITY, type FileLock, type StoragePool, type TabChannel } from './database-connection';
 import type { ChannelMessage, Operation, WorkerLogEvent, WorkerMessage, WorkerRequest } from './sqlite-protocol';
 
@@ -109,8 +110,18 @@ function theConnection(): Promise<DatabaseConnection> {
 }
 
 // SQLite loads as soon as the worker runs, while the page is still starting; the first open waits
-// for it. The page hears at once that the worker runs.
-loadSqlite().catch(() => undefined);
+// for it. The page hears at once that the worker runs. Once loaded, the engine is warmed up before
+// the page's first request is taken (it waits in the queue meanwhile); a failed warm-up only means
+// a colder import.
+loadSqlite()
+  .then((sqlite3) => {
+    try {
+      warmUp(sqlite3);
+    } catch {
+      // nothing lost
+    }
+  })
+  .catch(() => undefined);
 post({ started: true });
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {

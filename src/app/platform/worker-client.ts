@@ -65,8 +65,12 @@ export class DatabaseWorkerClient {
     });
   }
 
-  open(name: string): Promise<StorageState> {
-    return this.call('open', { name });
+  /** What the open answered: the first look at the file comes with it, with no round trip of its own. */
+  opened?: StorageState;
+
+  async open(name: string): Promise<StorageState> {
+    this.opened = await this.call('open', { name });
+    return this.opened;
   }
 
   inspect(): Promise<StorageState> {

@@ -4,10 +4,18 @@ import { CONSOLE_LOG } from '../platform/console-log';
 import { isStorageFailure } from '../platform/database-error';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SCRIPT_IMPORTER, readContentHeader } from '../platform/script-importer';
-import { SQLITE, type Row, type SqlValue, type SqliteDatabase, type StorageKind, type StorageState } from '../platform/sqlite';
+import {
+  SQLITE,
+  type ImportReport,
+  type Row,
+  type SqlValue,
+  type SqliteDatabase,
+  type StorageKind,
+  type StorageState,
+} from '../platform/sqlite';
 import { databaseSettings } from '../settings';
 import { salvageRows } from './salvage';
-import { migrate, restoreOwnTables, salvageOwnTables, type SavedTable } from './schema';
+import { migrate, migrationScript, restoreOwnTables, salvageOwnTables, type SavedTable } from './schema';
 import { searchIndexIsCurrent } from './search-index';
 
 /** The six content tables, in the order the seed script creates them. */
@@ -37,6 +45,18 @@ function isReplayable(write: PendingWrite): boolean {
     Array.isArray(write.params) &&
     write.params.every((value) => value === null || ['string', 'number'].includes(typeof value))
   );
+}
+
+/** The name of the seed import's measure on the page's performance timeline (read by the benchmark). */
+export const SEED_IMPORT_MEASURE = 'verandi:seed-import';
+
+/** Notes a span on the performance timeline, where the browser keeps one; it never fails the work it times. */
+function noteMeasure(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() });
+  } catch {
+    // No timeline (or no User Timing) here.
+  }
 }
 
 /**
@@ -81,6 +101,9 @@ export class ContentStore {
   /** The latest build of the search index (each one runs after the one before); searches wait for it. */
   private searchIndexed: Promise<void> = Promise.resolve();
   private readonly storageKind = signal<StorageKind | undefined>(undefined);
+  private firstReads?: Promise<void>;
+  /** The seed script as read once the database is open, taken by the first that needs it. */
+  private earlyScript?: Promise<string>;
 
   /**
    * Where the data lives this run, once the database is open: `memory` means that what the learner
@@ -111,6 +134,22 @@ export class ContentStore {
       .then(() => this.contentChecked)
       .then(() => this.searchIndexed)
       .then(() => this.flagWritten);
+  }
+
+  /**
+   * Completes once the reads asked for as soon as the database was ready (the first screen's) have
+   * been answered, or the open has failed: the worker answers in order, so one more short read
+   * after them comes back last. What is not needed for the first screen waits for this.
+   */
+  firstReadsAnswered(): Promise<void> {
+    this.firstReads ??= this.ready
+      .then(nextTask)
+      .then(() => this.db?.execute('SELECT 1'))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    return this.firstReads;
   }
 
   /** The open database once it is ready; absent when it could not be opened. */
@@ -145,20 +184,36 @@ export class ContentStore {
     await this.seedContent(savedScores);
   }
 
-  /** `seed`, completing with whether the content went in. */
-  private async seedContent(savedScores: readonly Row[]): Promise<boolean> {
+  /**
+   * The seed script: the copy asked for as the database opened (every start needs it, the first to
+   * seed, a later one to compare versions, so it is read while the file is checked), or a new read.
+   */
+  private readScript(): Promise<string> {
+    const early = this.earlyScript;
+    this.earlyScript = undefined;
+    return early ?? this.assets.readText(databaseSettings.seedScript);
+  }
+
+  /**
+   * `seed`, completing with whether the content went in; `schemaMade` when our own tables went in
+   * with it (into an empty file, in the same transaction), so that no migration is left to run.
+   */
+  private async seedContent(savedScores: readonly Row[]): Promise<{ schemaMade: boolean } | undefined> {
     const db = this.db;
-    if (!db) return false;
+    if (!db) return undefined;
     let script: string;
     try {
-      script = await this.assets.readText(databaseSettings.seedScript);
+      script = await this.readScript();
     } catch (error) {
       this.log.error(error);
-      return false;
+      return undefined;
     }
-    if (!(await this.importContent(db, script, savedScores, false))) return false;
+    const start = performance.now();
+    const report = await this.importContent(db, script, savedScores, false, migrationScript());
+    if (!report) return undefined;
+    noteMeasure(SEED_IMPORT_MEASURE, start);
     this.indexForSearch(db, this.ready.then(nextTask));
-    return true;
+    return { schemaMade: report.schemaMade === true };
   }
 
   private async writeTo(db: SqliteDatabase, work: (db: SqliteDatabase) => Promise<unknown>): Promise<void> {
@@ -246,8 +301,13 @@ export class ContentStore {
       this.log.error(error);
       return undefined;
     }
+    // index.html has the script on its way already; it is taken up here, while the file is checked.
+    const script = this.assets.readText(databaseSettings.seedScript);
+    script.catch(() => undefined); // Its failure is for whoever reads it.
+    this.earlyScript = script;
     this.db = db;
-    let state = await db.inspect();
+    // The open's answer holds the first look at the file (its version and integrity check).
+    let state = db.opened ?? (await db.inspect());
     let savedScores: Row[] = [];
     let savedOwn: SavedTable[] = [];
     if (state.problem) {
@@ -271,19 +331,23 @@ export class ContentStore {
     // The content goes in before our own tables, so that the import finds a new file empty and can
     // write the whole database in one go. When it does not go in, an empty file is left empty for
     // the next start, unless it must keep the rows saved from a damaged one.
-    const seeded = hasContent || (await this.seedContent(savedScores));
-    if (seeded || savedOwn.some(({ rows }) => rows.length > 0)) await this.prepareOwnTables(db, savedOwn);
+    const seeded = hasContent ? { schemaMade: false } : await this.seedContent(savedScores);
+    if (seeded || savedOwn.some(({ rows }) => rows.length > 0)) await this.prepareOwnTables(db, savedOwn, seeded?.schemaMade);
     if (seeded) await this.replayPendingWrites(db);
     if (!hasContent) return undefined;
     this.indexForSearch(db);
     return state;
   }
 
-  /** Runs the migrations, then puts back the rows saved from a damaged file; a failure is logged. */
-  private async prepareOwnTables(db: SqliteDatabase, saved: SavedTable[]): Promise<void> {
+  /**
+   * Runs the migrations (unless the import has made the tables already), then puts back the rows
+   * saved from a damaged file; a failure is logged.
+   */
+  private async prepareOwnTables(db: SqliteDatabase, saved: SavedTable[], schemaMade = false): Promise<void> {
+    if (schemaMade && saved.every(({ rows }) => rows.length === 0)) return;
     try {
       await this.writeTo(db, async () => {
-        await migrate(db);
+        if (!schemaMade) await migrate(db);
         await restoreOwnTables(db, saved);
       });
     } catch (error) {
@@ -319,7 +383,7 @@ export class ContentStore {
     if (!db) return;
     let script: string;
     try {
-      script = await this.assets.readText(databaseSettings.seedScript);
+      script = await this.readScript();
     } catch {
       return; // Offline with no copy of the script: the stored content stays as it is.
     }
@@ -354,27 +418,39 @@ export class ContentStore {
    * Only the content tables (and the search index) are dropped and made anew: our own tables stay as
    * they are. Completes with whether the content went in.
    */
-  private async importContent(db: SqliteDatabase, script: string, savedScores: readonly Row[], searchIndex = true): Promise<boolean> {
+  private async importContent(
+    db: SqliteDatabase,
+    script: string,
+    savedScores: readonly Row[],
+    searchIndex = true,
+    schema?: string,
+  ): Promise<ImportReport | undefined> {
     // An update builds the search index in the same transaction, so that the new content is never
     // without it; a first start leaves it to `indexForSearch`, after the first screen's reads.
-    const options = (rows: readonly Row[]) => ({ tables: CONTENT_TABLES, keep: [{ ...SCORES, rows }], searchIndex });
+    const options = (rows: readonly Row[]) => ({
+      tables: CONTENT_TABLES,
+      keep: [{ ...SCORES, rows }],
+      searchIndex,
+      ...(schema === undefined ? {} : { schema }),
+    });
+    let report: ImportReport;
     try {
-      await this.importer.importScript(db, script, options(savedScores));
+      report = await this.importer.importScript(db, script, options(savedScores));
     } catch (error) {
       this.log.error(error);
-      if (!isStorageFailure(error) || (await db.inspect()).storage !== 'file') return false;
+      if (!isStorageFailure(error) || (await db.inspect()).storage !== 'file') return undefined;
       const scores = savedScores.length > 0 ? savedScores : await this.readScores(db);
       await this.goOnInMemory(db);
       try {
-        await this.importer.importScript(db, script, options(scores));
+        report = await this.importer.importScript(db, script, options(scores));
       } catch (retryError) {
         this.log.error(retryError);
-        return false;
+        return undefined;
       }
     }
     this.log.log('database import successful!');
     this.writeFlag(() => this.store.set(databaseSettings.seededKey, true));
-    return true;
+    return report;
   }
 
   /** The stored scores, as far as they can still be read. */

@@ -38,6 +38,11 @@ export class DatabaseService {
     return this.contentStore.settled();
   }
 
+  /** Completes once the first screen's reads have been answered (or the open has failed). */
+  firstReadsAnswered(): Promise<void> {
+    return this.contentStore.firstReadsAnswered();
+  }
+
   /** Completes once the start-up look for a content update, the search index and the seed flag have finished, well or not. */
   contentSettled(): Promise<void> {
     return this.contentStore.contentSettled();

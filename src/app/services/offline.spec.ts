@@ -46,6 +46,7 @@ function setUp(saved?: string) {
         provide: DatabaseService,
         useValue: {
           settled: () => database.promise,
+          firstReadsAnswered: () => database.promise,
           getCategories: async () => [{ id: 2 }, { id: 1 }],
           getCategoryWords: async (id: number) => (id === 1 ? [{ id: 7, image: 'cat' }] : [{ id: 30, image: 'nophoto' }]),
         },
@@ -65,11 +66,12 @@ describe('OfflineService', () => {
     expect(copy.calls).toEqual([]);
     database.resolve();
     await settle();
-    // The fill's worker is made ready before the service worker can hold its request back.
-    expect(copy.calls).toEqual(['prepare', 'serviceWorkerReady']);
+    // Once the first screen is drawn (a quiet moment after its reads), the fill's worker is made
+    // ready before the service worker can hold its request back.
+    expect(copy.calls).toEqual(['idle', 'prepare', 'serviceWorkerReady']);
     copy.worker.resolve();
     await settle();
-    expect(copy.calls).toEqual(['prepare', 'serviceWorkerReady', 'idle', 'fill']);
+    expect(copy.calls).toEqual(['idle', 'prepare', 'serviceWorkerReady', 'idle', 'fill']);
     expect(copy.requests[0]?.groups).toEqual(OFFLINE_GROUPS);
   });
 

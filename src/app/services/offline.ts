@@ -71,7 +71,9 @@ export class OfflineService {
   }
 
   private async run(): Promise<void> {
-    await this.databaseService.settled();
+    // Once the first screen is drawn, as the service worker's registration:
+    await this.databaseService.firstReadsAnswered();
+    await this.copy.idle(1000);
     // The service worker is registered at this moment too: the fill's own worker is fetched before
     // the service worker controls the page and would hold the request until the shell is installed.
     this.copy.prepare();

@@ -77,6 +77,15 @@ export async function migrate(db: SqliteDatabase, migrations: readonly Migration
   const current = await schemaVersion(db);
   const pending = migrations.filter((migration) => migration.version > current);
   if (pending.length === 0) return current;
+  await db.executeScript(migrationScript(pending));
+  return pending.at(-1)!.version;
+}
+
+/**
+ * The statements of these migrations with their record, as one script. All of them from the first
+ * also make a new file's own tables inside the first import (see `ImportPlan.schema`).
+ */
+export function migrationScript(pending: readonly Migration[] = MIGRATIONS): string {
   const statements = [
     `CREATE TABLE IF NOT EXISTS ${SCHEMA_TABLE} (version INTEGER PRIMARY KEY)`,
     ...pending.flatMap((migration) => [
@@ -84,8 +93,7 @@ export async function migrate(db: SqliteDatabase, migrations: readonly Migration
       `INSERT INTO ${SCHEMA_TABLE} (version) VALUES (${Math.trunc(migration.version)})`,
     ]),
   ];
-  await db.executeScript(statements.map((statement) => `${statement};`).join('\n'));
-  return pending.at(-1)!.version;
+  return statements.map((statement) => `${statement};`).join('\n');
 }
 
 /** The rows read of one of the learner's own tables. */

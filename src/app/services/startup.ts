@@ -6,6 +6,9 @@ import { STATUS_BAR } from '../platform/status-bar';
 import { AdService } from './ad';
 import { DatabaseService } from './database';
 
+/** The longest wait for a quiet moment once the first screen has its content. */
+const FIRST_SCREEN_IDLE_MS = 1000;
+
 /** The app's start: once the platform is ready, the device services are started in order. */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
@@ -15,6 +18,7 @@ export class StartupService {
   private readonly databaseService = inject(DatabaseService);
   private readonly adService = inject(AdService);
   private readonly log = inject(CONSOLE_LOG);
+  private firstScreen?: Promise<void>;
 
   /** Starts every step in one go, waiting for none of them. */
   initializeApp(): void {
@@ -24,9 +28,26 @@ export class StartupService {
         this.start(() => this.statusBar.setDefaultStyle());
         this.start(() => this.splashScreen.hide());
         this.start(() => this.databaseService.createDatabase());
-        this.start(() => this.adService.showBanner());
+        // The banner is drawn in a frame of its own after the app's first two (the shell, then the
+        // first screen in it), so that it never delays that screen.
+        this.start(() =>
+          this.platform
+            .afterPaint()
+            .then(() => this.platform.afterPaint())
+            .then(() => this.adService.showBanner()),
+        );
       })
       .catch((error: unknown) => this.log.error(error));
+  }
+
+  /**
+   * Completes once the first screen has had its content and the page has drawn it (its first quiet
+   * moment after the reads, at most a second later). What that screen does not need (the service
+   * worker, the offline copy, the other screens' code, the banner) waits for this.
+   */
+  firstScreenDrawn(): Promise<void> {
+    this.firstScreen ??= this.databaseService.firstReadsAnswered().then(() => this.platform.idle(FIRST_SCREEN_IDLE_MS));
+    return this.firstScreen;
   }
 
   /** A step that fails, at once or later, is logged and holds back none of the others. */
