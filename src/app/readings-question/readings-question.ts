@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, inject } from '@angular/core';
 import { ReadingsService } from '../services/readings';
 
 /**
@@ -74,8 +74,21 @@ import { ReadingsService } from '../services/readings';
 })
 export class ReadingsQuestion {
   protected readonly readingsService = inject(ReadingsService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
 
   protected answer(showReadings: boolean): void {
+    // The band goes with its buttons: the focus it holds passes first to the title of the screen on
+    // show, or it would fall to the page and the next Tab would start from the end of it.
+    if (this.host.nativeElement.contains(this.document.activeElement)) this.focusScreenTitle();
     this.readingsService.setShowReadings(showReadings);
+  }
+
+  private focusScreenTitle(): void {
+    const shown = [...this.document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    const title = shown.at(-1)?.querySelector<HTMLElement>('h1.title-text');
+    if (!title) return;
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
   }
 }
