@@ -1,7 +1,12 @@
 // The first seconds of a visit with the service worker on, changing screens by full loads: each load
-// ends the page while the offline copy of the media is being written (its worker goes with the
-// page) and the service worker installs the shell. The tab must never crash.
+// leaves the page while the offline copy of the media is being written and the service worker
+// installs the shell. With the browser's back-forward cache on (as in every browser a learner uses,
+// though Playwright turns it off), the page left is kept, frozen, with its workers: the tab crashed in
+// most runs until a page going into that cache ended them. The tab must never crash.
 import { expect, test, type BrowserContext, type Request } from '@playwright/test';
+import config from '../playwright.config';
+
+test.use({ launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-back-forward-cache'] } });
 
 /** Times the sequence is repeated, each time as a first visit; `npm run test:faults` repeats the test too. */
 const RUNS = 20;
@@ -23,9 +28,16 @@ function nextFillRequest(context: BrowserContext): Promise<Request> {
 test(`${RUNS} first visits, each changing screens by full loads while the offline copy is written: no crash`, async ({ browser }) => {
   test.setTimeout(RUNS * 20_000);
   const crashes: string[] = [];
+  let cachedPages = 0;
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 360, height: 740 } });
     try {
+      // Each page that goes into the back-forward cache counts itself, so that the test knows it met the cache.
+      await context.addInitScript(() =>
+        addEventListener('pagehide', (event) => {
+          if (event.persisted) sessionStorage.setItem('cached-pages', String(Number(sessionStorage.getItem('cached-pages')) + 1));
+        }),
+      );
       const page = await context.newPage();
       let crashed = false;
       page.on('crash', () => (crashed = true));
@@ -46,9 +58,11 @@ test(`${RUNS} first visits, each changing screens by full loads while the offlin
         if (crashed) break;
       }
       if (crashed) crashes.push(`run ${run + 1}`);
+      else cachedPages += await page.evaluate(() => Number(sessionStorage.getItem('cached-pages')));
     } finally {
       await context.close().catch(() => undefined);
     }
   }
   expect(crashes).toEqual([]);
+  expect(cachedPages, 'pages kept in the back-forward cache').toBeGreaterThan(0);
 });

@@ -1,5 +1,6 @@
 // The database worker is started before the app itself: its script and SQLite's WebAssembly load
 // while the app starts, and a first start waits for nothing else as long.
+import { endWithPage } from './back-forward-cache';
 
 /** How long the app waits, at most, for the worker to be running before it starts itself. */
 const STARTED_WAIT_MS = 50;
@@ -7,7 +8,10 @@ const STARTED_WAIT_MS = 50;
 let early: { worker: Worker; failed: boolean } | undefined;
 
 function newDatabaseWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'database' });
+  const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'database' });
+  // A page kept in the back-forward cache must not hold the stored file: see back-forward-cache.ts.
+  endWithPage(worker);
+  return worker;
 }
 
 /**
