@@ -527,11 +527,11 @@ describe('Quiz', () => {
         [10, 80],
         [10, 80],
       ]);
-      // While the new write runs, nothing is claimed either way; once stored, the notice goes.
+      // While the new write runs, nothing is claimed either way; once stored, the result says so.
       expect(screen.resultLines().save).toBeUndefined();
       retry.answer('saved');
       await screen.stable();
-      expect(screen.resultLines()).toEqual({ count: '4 of 5 right' });
+      expect(screen.resultLines()).toEqual({ count: '4 of 5 right', save: 'Your score is saved.' });
     });
 
     it('a score kept in memory only says so, with no retry', async () => {

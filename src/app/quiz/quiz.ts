@@ -211,6 +211,8 @@ export class Quiz {
   });
   /** What became of the quiz score's write: undefined while it runs (or none was made). */
   protected readonly scoreSave = signal<ScoreSave | undefined>(undefined);
+  /** The latest write is the learner's "Try again": its success is said too. */
+  protected readonly retried = signal(false);
   /** Only the latest write of the score may say what became of it. */
   private scoreWrite = 0;
   /** The address of a practice run of the words missed in this one. */
@@ -337,9 +339,10 @@ export class Quiz {
    * Stores the quiz score. The result shows at once; should the write finally fail (no tab stored it
    * in time, the storage refused it and nothing could keep it), the result says so and offers to try again.
    */
-  private saveScore(catId: number, score: number): void {
+  private saveScore(catId: number, score: number, retry = false): void {
     const write = ++this.scoreWrite;
     this.scoreSave.set(undefined);
+    this.retried.set(retry);
     void this.databaseService.saveQuizResult(catId, score).then((outcome) => {
       if (write === this.scoreWrite) this.scoreSave.set(outcome);
     });
@@ -349,12 +352,13 @@ export class Quiz {
   private forgetScoreSave(): void {
     this.scoreWrite++;
     this.scoreSave.set(undefined);
+    this.retried.set(false);
   }
 
   /** "Try again" under a score that could not be saved: the same score, written again. */
   retrySave(): void {
     const run = this.run();
-    if (run?.finished && this.catId !== undefined) this.saveScore(this.catId, run.score);
+    if (run?.finished && this.catId !== undefined) this.saveScore(this.catId, run.score, true);
   }
 
   /** "Take Again": the same words in a new order, from question 1, with no right answer yet. */
