@@ -32,6 +32,18 @@ async function shellInstalled(page: Page, urls: string[]): Promise<boolean> {
   }, urls);
 }
 
+/**
+ * The chunks of the shell that hold the Search screen's code. Asked for one at a time: the server
+ * keeps at most so many connections of one address open, and the parallel tests share that address.
+ */
+async function searchChunks(page: Page, shell: string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const url of shell.filter((url) => /\/chunk-\w+\.js$/.test(url))) {
+    if ((await (await page.request.get(url)).text()).includes('"app-search"')) found.push(url);
+  }
+  return found;
+}
+
 async function opens(page: Page, address: string, title: string): Promise<void> {
   await page.goto(address);
   await expect(activePage(page).locator('ion-title'), address).toHaveText(title);
@@ -121,9 +133,7 @@ test('an installed copy that lost files it cannot get again says so, and a reloa
   await expect.poll(() => shellInstalled(page, shell), { timeout: 60_000 }).toBe(true);
 
   // The browser clears the Search screen's code from the caches, and the server no longer has it.
-  const chunks = shell.filter((url) => /\/chunk-\w+\.js$/.test(url));
-  const texts = await Promise.all(chunks.map(async (url) => (await page.request.get(url)).text()));
-  const lost = chunks.filter((_, i) => texts[i]!.includes('"app-search"'));
+  const lost = await searchChunks(page, shell);
   expect(lost).toHaveLength(1);
   await page.evaluate(async (urls) => {
     for (const name of await caches.keys()) {
@@ -163,9 +173,7 @@ test('offline, the reload of an installed copy that lost a file opens the app fr
   await expect.poll(() => shellInstalled(page, shell), { timeout: 60_000 }).toBe(true);
 
   // The browser clears the Search screen's code from the caches, and the server no longer has it.
-  const chunks = shell.filter((url) => /\/chunk-\w+\.js$/.test(url));
-  const texts = await Promise.all(chunks.map(async (url) => (await page.request.get(url)).text()));
-  const lost = chunks.filter((_, i) => texts[i]!.includes('"app-search"'));
+  const lost = await searchChunks(page, shell);
   expect(lost).toHaveLength(1);
   await page.evaluate(async (urls) => {
     for (const name of await caches.keys()) {
