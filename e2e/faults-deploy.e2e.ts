@@ -32,6 +32,18 @@ async function shellInstalled(page: Page, urls: string[]): Promise<boolean> {
   }, urls);
 }
 
+/**
+ * The chunks of the shell that hold the Search screen's code. Asked for one at a time: the server
+ * keeps at most so many connections of one address open, and the parallel tests share that address.
+ */
+async function searchChunks(page: Page, shell: string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const url of shell.filter((url) => /\/chunk-\w+\.js$/.test(url))) {
+    if ((await (await page.request.get(url)).text()).includes('"app-search"')) found.push(url);
+  }
+  return found;
+}
+
 async function opens(page: Page, address: string, title: string): Promise<void> {
   await page.goto(address);
   await expect(activePage(page).locator('ion-title'), address).toHaveText(title);
@@ -121,9 +133,7 @@ test('an installed copy that lost files it cannot get again says so, and a reloa
   await expect.poll(() => shellInstalled(page, shell), { timeout: 60_000 }).toBe(true);
 
   // The browser clears the Search screen's code from the caches, and the server no longer has it.
-  const chunks = shell.filter((url) => /\/chunk-\w+\.js$/.test(url));
-  const texts = await Promise.all(chunks.map(async (url) => (await page.request.get(url)).text()));
-  const lost = chunks.filter((_, i) => texts[i]!.includes('"app-search"'));
+  const lost = await searchChunks(page, shell);
   expect(lost).toHaveLength(1);
   await page.evaluate(async (urls) => {
     for (const name of await caches.keys()) {
@@ -148,4 +158,48 @@ test('an installed copy that lost files it cannot get again says so, and a reloa
   await expect(activePage(tab).locator('app-home a.card')).toHaveCount(6);
   await opens(tab, '/search', 'Search');
   await expect(tab.locator('.app-notice')).toHaveCount(0);
+});
+
+test('offline, the reload of an installed copy that lost a file opens the app from what the caches still hold', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const manifest = (await (await page.request.get('/ngsw.json')).json()) as Manifest;
+  const shell = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+  await page.goto('/home');
+  await expect(activePage(page).locator('app-home a.card')).toHaveCount(6);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await expect.poll(() => shellInstalled(page, shell), { timeout: 60_000 }).toBe(true);
+
+  // The browser clears the Search screen's code from the caches, and the server no longer has it.
+  const lost = await searchChunks(page, shell);
+  expect(lost).toHaveLength(1);
+  await page.evaluate(async (urls) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const url of urls) await cache.delete(url);
+    }
+  }, lost);
+  const lostSet = new Set(lost);
+  await context.route(
+    (url) => lostSet.has(url.pathname),
+    (route) => route.fulfill({ status: 404, body: 'not found' }),
+  );
+  const tab = await context.newPage();
+  await tab.goto('/home');
+  await expect(tab.locator('.app-notice')).toHaveText(/^Part of the app could not be loaded\s*·\s*Reload$/, { timeout: 30_000 });
+
+  // The learner is offline by the time of the tap: the reload opens the app from the caches, every
+  // screen but the one whose code is lost.
+  await context.setOffline(true);
+  await tab.locator('.app-notice button').click();
+  await expect(activePage(tab).locator('app-home a.card')).toHaveCount(6);
+  for (const [address, title] of SCREENS.filter(([address]) => address !== '/search')) await opens(tab, address, title);
+
+  // Back online, with the file on the server again, the whole app works.
+  await context.unrouteAll();
+  await context.setOffline(false);
+  await tab.reload();
+  await opens(tab, '/search', 'Search');
 });

@@ -1,9 +1,10 @@
 // No acknowledged score is lost: not across reloads, closes and kills, and not when the tab that
 // owns the stored database closes while another tab goes on storing scores.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Worker as PageWorker } from '@playwright/test';
 import type { WorkerCall } from '../src/app/platform/sqlite-protocol';
 import { workerFile } from '../scripts/worker-client-script.mjs';
 import { Profile, expectCategories, storedContent } from './faults-kit';
+import { screen } from './helpers';
 import { blankPage } from './worker-client';
 
 declare global {
@@ -101,4 +102,57 @@ test('50 store-and-reload cycles lose no score: reloads, closed tabs and killed 
   } finally {
     await profile.dispose();
   }
+});
+
+/**
+ * Plays a category's quiz to its result: the first option of every question, and "Next" after a wrong
+ * one (a right one moves on by itself). Answers the percentage shown.
+ */
+async function playQuiz(page: Page, questions: number): Promise<string> {
+  const quiz = screen(page, 'app-quiz');
+  for (let i = 0; i < questions; i++) {
+    await expect(quiz.locator('.progress .number')).toHaveText(`${i + 1}/ ${questions}`);
+    await quiz.locator('swiper-slide.swiper-slide-active .options ion-button').first().click();
+    const verdict = quiz.locator('.verdict');
+    await expect(verdict).toHaveText(/^\s*(Right|Wrong)/);
+    if ((await verdict.textContent())?.includes('Wrong')) await quiz.locator('ion-button.next').click();
+  }
+  await expect(quiz.locator('.result')).toHaveText(/^\d+%$/);
+  return (await quiz.locator('.result').textContent())!;
+}
+
+test('a quiz score that no tab stores in time says so on the result, and "Try again" stores it', async ({ context }) => {
+  test.setTimeout(120_000);
+  const owner = await context.newPage();
+  await owner.goto('/word-categories');
+  await expectCategories(owner);
+  const learner = await context.newPage();
+  await learner.goto('/quiz/11/Season');
+  await expect(screen(learner, 'app-quiz').locator('ion-title')).toHaveText('Season');
+
+  // The database worker of the tab that owns the stored file hangs (as a tab stuck in a long task
+  // does): the learner's tab is its guest, and no one answers the score it hands over.
+  let database: PageWorker | undefined;
+  await expect
+    .poll(async () => {
+      for (const worker of owner.workers()) if ((await worker.evaluate(() => self.name).catch(() => '')) === 'database') database = worker;
+      return database !== undefined;
+    })
+    .toBe(true);
+  void database!
+    .evaluate(() => {
+      for (;;);
+    })
+    .catch(() => undefined);
+  const shown = await playQuiz(learner, 19);
+  const outcome = screen(learner, 'app-quiz').locator('.score-save');
+  await expect(outcome).toHaveText(/^\s*Your score couldn't be saved\.\s*Try again$/, { timeout: 30_000 });
+
+  // The stuck tab is closed: the learner's tab takes the file over, and the score goes in at "Try again".
+  await owner.close();
+  await outcome.getByRole('button', { name: 'Try again' }).click();
+  await expect(outcome).toHaveText('Your score is saved.', { timeout: 30_000 });
+  await learner.close();
+  const { scores } = await storedContent(await context.newPage(), '');
+  expect(`${Math.round(scores[11] ?? Number.NaN)}%`).toBe(shown);
 });

@@ -1,6 +1,29 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { exactText, screen } from './helpers';
 import { rowsOf } from '../scripts/content-rows.ts';
+
+/** The contrast ratio (WCAG) of an element's text colour against the first opaque background behind it. */
+function contrastOf(line: Locator): Promise<number> {
+  return line.evaluate((element) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const [lr, lg, lb] = [r, g, b].map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+    };
+    // Up to the page itself; Ionic draws a screen's background inside ion-content's shadow root, in the
+    // colour the body has (the light theme leaves both to the white canvas).
+    let background = [255, 255, 255];
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const [r, g, b, alpha = 1] = rgb(getComputedStyle(at).backgroundColor);
+      if (alpha === 1 && b !== undefined) {
+        background = [r!, g!, b];
+        break;
+      }
+    }
+    const [a, b] = [luminance(rgb(getComputedStyle(element).color)), luminance(background)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
 
 test('a quiz played to its result shows the new score on the list at once, and after a reload', async ({ page }) => {
   // Each right answer stays on screen for 0.8 s before the quiz moves on by itself: 18 of them here.
@@ -37,7 +60,16 @@ test('a quiz played to its result shows the new score on the list at once, and a
   }
   const result = screen(page, 'app-quiz').locator('.result');
   await expect(result).toHaveText('95%');
-  await expect(result.locator('ion-text')).toHaveClass(/ion-color-success/);
+  await expect(result).toHaveClass(/tone-success/);
+  await expect(screen(page, 'app-quiz').locator('.result-count')).toHaveText('18 of 19 right');
+  // The green is a cue only: the number and the count read at 4.5:1 at least, in both themes.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    for (const line of [result, screen(page, 'app-quiz').locator('.result-count')]) {
+      expect(await contrastOf(line), `${colorScheme}: ${await line.textContent()}`).toBeGreaterThanOrEqual(4.5);
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 
   // Leaving the quiz brings an interstitial; behind it the list already shows the new score.
   await screen(page, 'app-quiz').getByRole('link', { name: 'More Quizzes' }).click();
@@ -45,6 +77,11 @@ test('a quiz played to its result shows the new score on the list at once, and a
   await page.getByRole('button', { name: 'Close advertisement' }).click();
   await expect(season.locator('ion-badge')).toHaveText('95%');
   await expect(season.locator('ion-badge')).toHaveClass(/ion-color-success/);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    expect(await contrastOf(season.locator('ion-badge')), `${colorScheme}: the badge`).toBeGreaterThanOrEqual(4.5);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await page.reload();
   await expect(season.locator('ion-badge')).toHaveText('95%');

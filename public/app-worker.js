@@ -123,12 +123,31 @@ async function checkedManifest(request) {
   return new Response('', { status: 503, statusText: 'Service Unavailable' });
 }
 
-// Angular's worker fetches its manifest through the worker's own fetch.
+const INDEX_URL = new URL('index.html', self.registration.scope).href;
+
+/**
+ * What the caches hold for a request the network could not answer: a page of the app gets the
+ * installed start page, a file its installed copy. Angular's worker asks the network itself only
+ * when it no longer trusts its installed version (a file of it was lost, say): online the page gets
+ * the server's files, and offline, without this, nothing at all, though every other file of that
+ * version (or of the one before) is still in the caches. So the reload that mends a broken copy
+ * opens the app offline too, and only what was lost stays missing until the network is back.
+ */
+async function fromCaches(request, error) {
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) throw error;
+  const kept = await caches
+    .match(request.mode === 'navigate' ? INDEX_URL : request, { ignoreVary: true })
+    .catch(() => undefined);
+  if (!kept) throw error;
+  return kept;
+}
+
+// Angular's worker fetches through the worker's own fetch: its manifest, and whatever it sends to the network.
 self.fetch = (input, init) => {
   const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url, self.location.href);
   const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
-  if (url.origin !== self.location.origin || url.pathname !== MANIFEST_PATH || method !== 'GET') return networkFetch(input, init);
-  return checkedManifest(new Request(input, init));
+  if (url.origin === self.location.origin && url.pathname === MANIFEST_PATH && method === 'GET') return checkedManifest(new Request(input, init));
+  return networkFetch(input, init).catch((error) => fromCaches(input instanceof Request && !init ? input : new Request(input, init), error));
 };
 
 importScripts('./ngsw-worker.js');

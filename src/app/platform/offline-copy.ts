@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { endWithPage, forgetWithPage } from './back-forward-cache';
 import type { FillOptions, FillResult } from './offline-fill';
 
 export type { FillOptions, FillPath, FillResult } from './offline-fill';
@@ -54,7 +55,9 @@ export class WebOfflineCopy implements OfflineCopy {
   constructor(private readonly win: Window & typeof globalThis = window) {}
 
   prepare(): void {
-    this.worker ??= new Worker(new URL('./offline-copy.worker', import.meta.url), { type: 'module', name: 'offline-copy' });
+    if (this.worker) return;
+    this.worker = new Worker(new URL('./offline-copy.worker', import.meta.url), { type: 'module', name: 'offline-copy' });
+    endWithPage(this.worker);
   }
 
   serviceWorkerReady(): Promise<void> {
@@ -74,11 +77,15 @@ export class WebOfflineCopy implements OfflineCopy {
     this.prepare();
     const worker = this.worker!;
     this.worker = undefined;
+    const end = () => {
+      worker.terminate();
+      forgetWithPage(worker);
+    };
     return new Promise<FillResult>((resolve, reject) => {
       worker.addEventListener('message', (event: MessageEvent<OfflineFillReply>) => {
         const reply = event.data;
         if (reply.kind === 'progress') return onProgress(reply.saved, reply.total);
-        worker.terminate();
+        end();
         if (reply.kind === 'done') {
           this.win.performance.mark('offline-copy', { detail: reply.result });
           resolve(reply.result);
@@ -87,7 +94,7 @@ export class WebOfflineCopy implements OfflineCopy {
         }
       });
       worker.addEventListener('error', (event) => {
-        worker.terminate();
+        end();
         reject(new Error(event.message || 'the offline copy worker failed'));
       });
       worker.postMessage(request);

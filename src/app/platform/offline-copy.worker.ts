@@ -18,6 +18,8 @@ import type { OfflineFillReply, OfflineFillRequest } from './offline-copy';
 /** Kept in step with MEDIA_CACHE of public/app-worker.js; a new layout of the cache takes a new name. */
 const MEDIA_CACHE = 'verandi-media-v1';
 const MEDIA_CACHE_FAMILY = 'verandi-media-';
+/** The Web Lock that one fill at a time holds. */
+const FILL_LOCK = 'verandi-offline-copy';
 
 interface Manifest {
   assetGroups?: { name: string; installMode?: string; urls: string[] }[];
@@ -185,8 +187,31 @@ addEventListener('message', (event: MessageEvent<OfflineFillRequest>) => {
   // The page names the files by their place under the app's base, as the manifest does by path.
   const base = new URL('./', location.href);
   const paths = first.map((urls) => urls.map((url) => new URL(url, base).pathname));
-  fillOfflineCopy(io, groups, savedFingerprint, { ...options, first: paths }, reporter(post)).then(
+  const fill = () => fillOfflineCopy(io, groups, savedFingerprint, { ...options, first: paths }, reporter(post));
+  oneAtATime(fill).then(
     (result) => post({ kind: 'done', result }),
     (error: unknown) => post({ kind: 'failed', message: String(error) }),
   );
 });
+
+/**
+ * Runs `fill` while holding the origin's one fill lock, so that the browser runs one fill at a time
+ * however many pages start one: a page loaded while another page's fill still runs (a second tab, or
+ * the page before a full load, until its worker has ended) waits for it instead of writing the same
+ * files beside it. The lock goes with the worker that holds it. Where the browser gives no lock, the
+ * fill runs at once.
+ */
+async function oneAtATime<T>(fill: () => Promise<T>): Promise<T> {
+  if (!navigator.locks?.request) return fill();
+  let held = false;
+  try {
+    return await navigator.locks.request(FILL_LOCK, () => {
+      held = true;
+      return fill();
+    });
+  } catch (error) {
+    // The lock was refused (site data blocked): fill without it. A fill that failed stays failed.
+    if (held) throw error;
+    return fill();
+  }
+}

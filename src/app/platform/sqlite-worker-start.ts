@@ -2,6 +2,7 @@
 // runs ahead of the app's bundle (src/start-database.ts, the build's `polyfills` entry): its script and
 // SQLite's WebAssembly load while the app's code is still being fetched and run, and a first start
 // waits for nothing else as long.
+import { endWithPage } from './back-forward-cache';
 
 /** How long the app waits, at most, for the worker to be running before it starts itself. */
 const STARTED_WAIT_MS = 50;
@@ -23,7 +24,10 @@ const early = (): EarlyWorker | undefined => (globalThis as Slotted)[SLOT];
 const keep = (value: EarlyWorker | undefined) => ((globalThis as Slotted)[SLOT] = value);
 
 function newDatabaseWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'database' });
+  const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module', name: 'database' });
+  // A page kept in the back-forward cache must not hold the stored file: see back-forward-cache.ts.
+  endWithPage(worker);
+  return worker;
 }
 
 /**

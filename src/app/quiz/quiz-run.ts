@@ -147,6 +147,11 @@ export class QuizRun {
     return clickedAnswer && question && isRight(clickedAnswer, question, this.modeOf(question));
   }
 
+  /** The questions answered right on the first tap. */
+  get rightAnswers(): number {
+    return this.state.correctAnswers;
+  }
+
   /** 100 × right answers ÷ questions, unrounded (7 right of 9 is 77.77…). */
   get score(): number {
     return (100 * this.state.correctAnswers) / Math.max(1, this.state.words.length);

@@ -13,6 +13,7 @@ import { RANDOM, type RandomSource } from '../platform/random';
 import { DatabaseService, type Word } from '../services/database';
 import { PracticeService } from '../services/practice';
 import type { PracticeMode } from '../services/practice-modes';
+import type { ScoreSave } from '../services/score-store';
 import { ReviewService } from '../services/review';
 import { FakeCarousel } from '../../testing/fake-carousel';
 import { FakeAdNetwork, FakeAudioPlayer, FakeConsoleLog, FakePlatformReady, settle } from '../../testing/fakes';
@@ -62,9 +63,11 @@ interface SetUpOptions {
   count?: number;
   /** A review of these words, each missed in the mode given. */
   review?: [Word, PracticeMode][];
+  /** What becomes of each write of the quiz score, in turn; `saved` once they run out. */
+  scoreSaves?: Promise<ScoreSave>[];
 }
 
-async function setUp({ words = SEASONS, random = keepOrder, practice, mode, count, review: due }: SetUpOptions = {}) {
+async function setUp({ words = SEASONS, random = keepOrder, practice, mode, count, review: due, scoreSaves = [] }: SetUpOptions = {}) {
   const saves: [number, number][] = [];
   const reads: string[] = [];
   /** What the review heard, as "missed 3" or "right 4". */
@@ -75,7 +78,10 @@ async function setUp({ words = SEASONS, random = keepOrder, practice, mode, coun
       return words ? [...words] : undefined;
     },
     getWordsByIds: async (ids: readonly number[]) => practice?.filter((w) => ids.includes(w.id)),
-    saveQuizResult: (catId: number, score: number) => void saves.push([catId, score]),
+    saveQuizResult: (catId: number, score: number) => {
+      saves.push([catId, score]);
+      return scoreSaves.shift() ?? Promise.resolve<ScoreSave>('saved');
+    },
     getCategories: async () => [{ id: 10, english: 'Internet', pashto: 'انټرنېټ', image: 'internet' }],
   };
   const review = {
@@ -236,9 +242,24 @@ class QuizScreen {
     return !!quiz && quiz.contains(this.root.ownerDocument.activeElement);
   }
 
+  /** The percentage, and the colour of the patch it is drawn on. */
   result(): { text: string; color: string } | undefined {
-    const line = this.root.querySelector<HTMLElement & { color?: string }>('.result ion-text');
-    return line ? { text: line.textContent?.trim() ?? '', color: line.color ?? '' } : undefined;
+    const line = this.root.querySelector<HTMLElement>('.outcome h1.result');
+    const tone = [...(line?.classList ?? [])].find((name) => name.startsWith('tone-'));
+    return line ? { text: line.textContent?.trim() ?? '', color: tone?.slice('tone-'.length) ?? '' } : undefined;
+  }
+
+  /** The count under the percentage, and what the result says of the score's write. */
+  resultLines(): { count?: string; save?: string } {
+    const text = (selector: string) => this.root.querySelector(`.outcome ${selector}`)?.textContent?.replace(/\s+/g, ' ').trim();
+    return { count: text('.result-count'), save: text('.score-save') };
+  }
+
+  async tapRetry(): Promise<void> {
+    const button = this.root.querySelector<HTMLElement>('.outcome .score-save ion-button');
+    if (!button) throw new Error('no "Try again"');
+    button.click();
+    await this.stable();
   }
 
   /** The Pashto of the missed words listed under the result. */
@@ -369,6 +390,7 @@ describe('Quiz', () => {
       expect(saves).toEqual([[10, 100]]);
       await screen.endHold();
       expect(screen.result()).toEqual({ text: '100%', color: 'success' });
+      expect(screen.resultLines()).toEqual({ count: '5 of 5 right' });
       expect(screen.carousel()).toBeUndefined();
     });
 
@@ -436,6 +458,7 @@ describe('Quiz', () => {
       await screen.tapNext();
       expect(saves).toEqual([[10, (100 * 60) / 121]]);
       expect(screen.result()).toEqual({ text: '50%', color: 'warning' });
+      expect(screen.resultLines().count).toBe('60 of 121 right');
     }, 60_000);
 
     it('"Take Again" starts from question 1 with no right answer, and the stored score waits for the new run', async () => {
@@ -493,6 +516,69 @@ describe('Quiz', () => {
       expect(screen.labels()).toContain(screen.currentWord().english);
       expect(screen.colors().every((c) => c.fill === 'outline')).toBe(true);
       expect(saves).toEqual([[10, 100]]);
+    });
+  });
+
+  describe("what the result says of the score's write", () => {
+    /** A write that the test answers when it likes. */
+    function pending(): { promise: Promise<ScoreSave>; answer: (outcome: ScoreSave) => void } {
+      let answer!: (outcome: ScoreSave) => void;
+      return { promise: new Promise<ScoreSave>((resolve) => (answer = resolve)), answer };
+    }
+
+    it('shows the result at once; a write that finally fails says so, and "Try again" writes the same score again', async () => {
+      const first = pending();
+      const retry = pending();
+      const { screen, saves } = await setUp({ scoreSaves: [first.promise, retry.promise] });
+      for (let i = 0; i < SEASONS.length; i++) await screen.answer(i !== 0);
+      expect(screen.result()).toEqual({ text: '80%', color: 'success' });
+      expect(screen.resultLines()).toEqual({ count: '4 of 5 right' });
+
+      first.answer('failed');
+      await screen.stable();
+      expect(screen.resultLines().save).toBe("Your score couldn't be saved. Try again");
+      await screen.tapRetry();
+      expect(saves).toEqual([
+        [10, 80],
+        [10, 80],
+      ]);
+      // While the new write runs, nothing is claimed either way; once stored, the result says so.
+      expect(screen.resultLines().save).toBeUndefined();
+      retry.answer('saved');
+      await screen.stable();
+      expect(screen.resultLines()).toEqual({ count: '4 of 5 right', save: 'Your score is saved.' });
+    });
+
+    it('a score kept in memory only says so, with no retry', async () => {
+      const { screen } = await setUp({ scoreSaves: [Promise.resolve<ScoreSave>('in-memory')] });
+      for (let i = 0; i < SEASONS.length; i++) await screen.answer(true);
+      expect(screen.resultLines().save).toBe(
+        "Your score is kept until the app is closed: progress can't be saved on this device right now.",
+      );
+      await expect(screen.tapRetry()).rejects.toThrow('no "Try again"');
+    });
+
+    it('only the latest write speaks: an earlier one failing late, or one of a run taken again, says nothing', async () => {
+      const [early, latest, former] = [pending(), pending(), pending()];
+      const { screen } = await setUp({ scoreSaves: [early.promise, latest.promise, former.promise] });
+      for (let i = 0; i < SEASONS.length - 1; i++) await screen.answer(true);
+      // Every tap on the last question writes the score: a wrong tap, then the right one.
+      await screen.tap(screen.labels().find((label) => label !== screen.currentWord().english)!);
+      await screen.tap(screen.currentWord().english);
+      await screen.tapNext();
+      latest.answer('saved');
+      early.answer('failed');
+      await screen.stable();
+      expect(screen.resultLines()).toEqual({ count: '4 of 5 right' });
+
+      // A run whose write is still under way is taken again; its failure lands after the next run's result.
+      await screen.tapButton('Take Again');
+      for (let i = 0; i < SEASONS.length; i++) await screen.answer(true);
+      await screen.tapButton('Take Again');
+      for (let i = 0; i < SEASONS.length; i++) await screen.answer(i !== 0);
+      former.answer('failed');
+      await screen.stable();
+      expect(screen.resultLines()).toEqual({ count: '4 of 5 right' });
     });
   });
 

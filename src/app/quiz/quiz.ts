@@ -24,7 +24,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, helpCircle, refreshCircle, school, volumeHigh } from 'ionicons/icons';
 import { Header } from '../header/header';
@@ -43,6 +42,7 @@ import { AdService } from '../services/ad';
 import { AnswerSoundsService } from '../services/answer-sounds';
 import { AudioService } from '../services/audio';
 import { DatabaseService, type Category, type Word } from '../services/database';
+import type { ScoreSave } from '../services/score-store';
 import type { Contrast } from '../services/minimal-pairs';
 import { PracticeService } from '../services/practice';
 import { parseMode, type PracticeMode } from '../services/practice-modes';
@@ -116,7 +116,6 @@ interface OptionView {
     IonRow,
     IonCol,
     IonProgressBar,
-    IonText,
     RouterLink,
     IonRouterLink,
   ],
@@ -217,10 +216,26 @@ export class Quiz {
     return (run?.randomAnswers ?? []).map((word) => ({ word, color: run?.getAnswerColors(word) }));
   });
   protected readonly isLastQuestion = computed(() => this.run()?.isLastQuestion ?? false);
+  /**
+   * The result: the percentage, drawn in the text's own colour on a patch of the verdict's colour (the
+   * colour is a cue, never the only carrier, and green or yellow text on the page would not be read),
+   * and the count it stands for.
+   */
   protected readonly result = computed(() => {
-    const percent = this.run()?.score ?? 0;
-    return { text: formatScore(percent), color: percent >= 50 ? 'success' : 'warning' };
+    const run = this.run();
+    const percent = run?.score ?? 0;
+    return {
+      text: formatScore(percent),
+      color: percent >= 50 ? 'success' : 'warning',
+      count: `${run?.rightAnswers ?? 0} of ${run?.words.length ?? 0} right`,
+    };
   });
+  /** What became of the quiz score's write: undefined while it runs (or none was made). */
+  protected readonly scoreSave = signal<ScoreSave | undefined>(undefined);
+  /** The latest write is the learner's "Try again": its success is said too. */
+  protected readonly retried = signal(false);
+  /** Only the latest write of the score may say what became of it. */
+  private scoreWrite = 0;
   /** The address of a practice run of the words missed in this one. */
   protected readonly practiceLink = computed(() => ({
     path: ['/practice', this.name() ?? ''],
@@ -290,6 +305,7 @@ export class Quiz {
     this.endHold();
     this.adService.showInterstitial();
     this.left = true;
+    this.forgetScoreSave();
     this.run.update((run) => run?.rewind());
   }
 
@@ -311,7 +327,7 @@ export class Quiz {
     this.keepFocus(true);
     if (step.firstAnswer) this.noteFirstAnswer(step.firstAnswer.word, step.firstAnswer.right, run.modeOf(step.firstAnswer.word));
     // Every tap on the last question stores the score, the first one with its answer counted.
-    if (step.score !== undefined && this.catId !== undefined) void this.databaseService.saveQuizResult(this.catId, step.score);
+    if (step.score !== undefined && this.catId !== undefined) this.saveScore(this.catId, step.score);
     if (step.score !== undefined && this.modeScore)
       void this.practiceService.saveModeScore(this.modeScore.catId, this.modeScore.mode, step.score);
     // The first answer on the last question ends the session: its day counts for the streak and the goal.
@@ -356,11 +372,38 @@ export class Quiz {
     return this.run()?.getAnswerColors(option);
   }
 
+  /**
+   * Stores the quiz score. The result shows at once; should the write finally fail (no tab stored it
+   * in time, the storage refused it and nothing could keep it), the result says so and offers to try again.
+   */
+  private saveScore(catId: number, score: number, retry = false): void {
+    const write = ++this.scoreWrite;
+    this.scoreSave.set(undefined);
+    this.retried.set(retry);
+    void this.databaseService.saveQuizResult(catId, score).then((outcome) => {
+      if (write === this.scoreWrite) this.scoreSave.set(outcome);
+    });
+  }
+
+  /** A new run says nothing of the last one's score; a write still under way lands unheard. */
+  private forgetScoreSave(): void {
+    this.scoreWrite++;
+    this.scoreSave.set(undefined);
+    this.retried.set(false);
+  }
+
+  /** "Try again" under a score that could not be saved: the same score, written again. */
+  retrySave(): void {
+    const run = this.run();
+    if (run?.finished && this.catId !== undefined) this.saveScore(this.catId, run.score, true);
+  }
+
   /** "Take Again": the same words in a new order, from question 1, with no right answer yet. */
   restart(): void {
     const run = this.run();
     if (!run) return;
     this.endHold();
+    this.forgetScoreSave();
     this.run.set(run.restart());
     afterNextRender(
       () => {

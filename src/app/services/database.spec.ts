@@ -215,7 +215,7 @@ describe('DatabaseService', () => {
     expect(await service.getPhrases()).toBeUndefined();
     expect(await service.search('river')).toBeUndefined();
     expect(await service.getReviewCards()).toEqual([]);
-    await service.saveQuizResult(7, 50);
+    expect(await service.saveQuizResult(7, 50)).toBe('failed');
     await service.saveReviewCards([{ wordId: 3, card: '{}' }]);
     await service.contentSettled();
     expect(device.log.texts('error')).toEqual(['DatabaseError: cannot open database']);
@@ -259,7 +259,9 @@ describe('DatabaseService', () => {
     await service.getCategories();
     expect(device.persistence.asks).toBe(0);
     const score = (100 * 130) / 261;
-    await Promise.all([service.saveQuizResult(7, score), service.saveQuizResult(13, 100), service.saveQuizResult(6, Number.NaN)]);
+    expect(
+      await Promise.all([service.saveQuizResult(7, score), service.saveQuizResult(13, 100), service.saveQuizResult(6, Number.NaN)]),
+    ).toEqual(['saved', 'saved', 'failed']);
     const categories = await service.getCategories();
     expect(categories?.find((c) => c.id === 7)?.quizResult).toBe(score);
     expect(categories?.find((c) => c.id === 13)?.quizResult).toBe(100);
@@ -367,7 +369,7 @@ describe('DatabaseService', () => {
       const service = await device.startAndSettle();
       await service.saveQuizResult(6, 20);
       (await device.sqlite.file('data.db')).failWrites = true;
-      await service.saveQuizResult(7, 70);
+      expect(await service.saveQuizResult(7, 70)).toBe('in-memory');
       expect(device.log.texts('error').join()).toMatch(/disk is full/);
       expect(await scoresOf(service)).toEqual({ 6: 20, 7: 70 });
       expect(await device.storedScores()).toEqual({ 6: 20 });
@@ -545,7 +547,7 @@ describe('DatabaseService: our own tables and the writes', () => {
   it('completes a score write that fails once the failure is logged', async () => {
     device.assets.files[SEED_PATH] = BROKEN_SEED;
     const service = device.start();
-    await service.saveQuizResult(7, 30);
+    expect(await service.saveQuizResult(7, 30)).toBe('failed');
     expect(device.log.texts('error').join()).toMatch(/no such table: categories/);
   });
 });

@@ -6,7 +6,7 @@ import type { DayRecord, ProgressData, SettingsRecord } from '../progress/progre
 import { ProgressStore, type ProgressFigures } from './progress-store';
 import type { Category, GrammarTopic, Letter, NumberEntry, Phrase, Word } from './records';
 import { ReviewStore, type ReviewEntry } from './review-store';
-import { ScoreStore } from './score-store';
+import { ScoreStore, type ScoreSave } from './score-store';
 import { SearchStore } from './search-store';
 import type { SearchResult } from './search-index';
 
@@ -84,10 +84,10 @@ export class DatabaseService {
   }
 
   /**
-   * Stores a finished quiz's score (0–100, unrounded) as the category's last score. Completes once
-   * it is stored, or has failed and been logged; callers need not wait.
+   * Stores a finished quiz's score (0–100, unrounded) as the category's last score. Completes, with
+   * what became of it, once it is stored or has failed and been logged; callers need not wait.
    */
-  saveQuizResult(catId: number, score: number): Promise<void> {
+  saveQuizResult(catId: number, score: number): Promise<ScoreSave> {
     return this.scoreStore.save(catId, score);
   }
 
