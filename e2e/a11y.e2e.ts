@@ -15,8 +15,6 @@ interface Screen {
   readonly ready: string;
   /** What a learner does on the screen before it is checked (types a search, answers a quiz). */
   readonly then?: (page: Page, shown: Locator) => Promise<void>;
-  /** A fault known and owed elsewhere: the check is expected to fail in that theme until it is mended. */
-  readonly knownFault?: { readonly colorScheme: 'light' | 'dark'; readonly reason: string };
 }
 
 /** A lesson's address: its id and its (Pashto) title, which the screen shows as given. */
@@ -53,7 +51,6 @@ const SCREENS: Screen[] = [
     element: 'app-quiz',
     ready: '.options ion-button',
     then: (page) => answerByKeyboard(page),
-    knownFault: { colorScheme: 'light', reason: "the quiz result's score is drawn in the cue colour itself (green, yellow, red on white)" },
   },
   {
     name: 'Search with results',
@@ -116,7 +113,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       for (const shown of SCREENS) {
         test(`${shown.name} has no critical, serious or moderate finding`, async ({ page }) => {
-          test.fail(shown.knownFault?.colorScheme === colorScheme, shown.knownFault?.reason);
           await page.goto(shown.url);
           if (text === '200 %') await page.addStyleTag({ content: LARGE_TEXT });
           // The first start's question has a check of its own (Home at first start, below); the screens are checked answered.
@@ -199,7 +195,7 @@ async function answerByKeyboard(page: Page, ringed = false): Promise<void> {
     // A right answer moves on by itself; a wrong one waits for Enter.
     if (await quiz.locator('.verdict.wrong').isVisible()) await page.keyboard.press('Enter');
   }
-  await expect(quiz.locator('.result h1')).toHaveText(/%$/);
+  await expect(quiz.locator('h1.result')).toHaveText(/%$/);
   if (ringed) expect(await focus(page)).toMatchObject({ ring: true });
 }
 
