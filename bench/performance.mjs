@@ -89,8 +89,8 @@ async function start(profile, base, [path, selector], cpu) {
 /**
  * A first start on a fresh profile on disk (a user's profile keeps OPFS on disk; an incognito one
  * keeps it in memory), at `cpu`× CPU: the milliseconds from the navigation to `selector` on screen,
- * the database worker's open and seed import meanwhile; then, once the network is quiet, Chromium
- * closed and started again on that profile, as a learner opens the app the next time.
+ * the database worker's open and seed import meanwhile; then Chromium closed and started again on
+ * that profile, as a learner opens the app the next time.
  */
 async function firstStart(base, screen, cpu) {
   const profile = mkdtempSync(join(tmpdir(), 'verandi-start-'));
@@ -108,7 +108,11 @@ async function firstStart(base, screen, cpu) {
       calls = await page.evaluate(() => window.__benchCalls);
       marks = await page.evaluate(seedImportMarks);
       for (const worker of page.workers()) marks ??= await worker.evaluate(seedImportMarks).catch(() => null);
-      await page.waitForLoadState('networkidle');
+      // Closed once the database has answered every call made so far (its writes are in), as a learner may close it at any time.
+      await page.waitForFunction(() => window.__benchCalls.every((call) => call.ms !== undefined), undefined, {
+        polling: 'raf',
+        timeout: 60_000,
+      });
     } finally {
       await first.context.close();
     }
@@ -122,22 +126,18 @@ async function firstStart(base, screen, cpu) {
 }
 
 /**
- * Debian's sqlite3 on the same script in one transaction, cold: a new process on a new file, less the
- * start of a process that writes one empty table (measured just before).
+ * Debian's sqlite3 on the same script in one transaction, cold (a new process on a new file), timed
+ * by sqlite3 itself: the clock read in SQL before the transaction and after its commit (to the
+ * millisecond), so that the start of the process counts no more than the page's load counts for the app.
  */
 function nativeImport(seed) {
   const folder = mkdtempSync(join(tmpdir(), 'verandi-native-'));
+  const now = "SELECT strftime('%s', 'now') || substr(strftime('%f', 'now'), 3);\n";
   try {
-    const run = (input, file) => {
-      const start = process.hrtime.bigint();
-      const result = spawnSync('sqlite3', [join(folder, file)], { input });
-      if (result.error || result.status !== 0) throw result.error ?? new Error(String(result.stderr));
-      return Number(process.hrtime.bigint() - start) / 1e6;
-    };
-    const start = run('BEGIN; CREATE TABLE t(x); COMMIT;', 'empty.db');
-    return run(`BEGIN;\n${seed}COMMIT;\n`, 'seed.db') - start;
-  } catch {
-    return NaN;
+    const result = spawnSync('sqlite3', [join(folder, 'seed.db')], { input: `${now}BEGIN;\n${seed}COMMIT;\n${now}`, encoding: 'utf8' });
+    if (result.error || result.status !== 0) return NaN;
+    const times = result.stdout.trim().split('\n').map(Number);
+    return (times[times.length - 1] - times[0]) * 1000;
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
@@ -172,7 +172,7 @@ export async function benchStart({ appBase, peerBase, seed, runs }) {
     const source = app.some((run) => run.marks !== null) ? 'its verandi:seed-import marks' : 'the worker round trip of its import call';
     if (cpu === 1) {
       console.log(
-        `  seed import inside the cold first start, by ${source}; native: Debian's sqlite3, new process and file, less its start`,
+        `  seed import inside the cold first start, by ${source}; native: Debian's sqlite3 in a new process on a new file, timed in SQL (to the ms)`,
       );
       if (hasNative)
         besidePeer('  seed import, app ÷ native sqlite3', imports, native, {
@@ -182,7 +182,7 @@ export async function benchStart({ appBase, peerBase, seed, runs }) {
         });
       else alone('  seed import (native sqlite3 not installed: apt-get install -y sqlite3)', imports, { format: (v) => v.toFixed(1) });
     } else {
-      alone(`  seed import at ${cpu}× CPU (the worker is not slowed down)`, imports, { format: (v) => v.toFixed(1) });
+      alone(`  seed import at ${cpu}× CPU`, imports, { format: (v) => v.toFixed(1) });
     }
   }
 }

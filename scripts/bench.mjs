@@ -35,8 +35,8 @@ const seed = readFileSync(join(ROOT, 'assets/data/data.sql'), 'utf8');
 const { quick, runs, only } = benchOptions();
 
 /**
- * The database worker on its own, in a blank page of the app's origin (in memory: an incognito
- * profile): its open, and the median round trip of the category reads over 50 calls.
+ * The database worker on its own, in a blank page of the app's origin on an incognito profile: its
+ * open, and the median round trip of the category reads over 50 calls.
  */
 async function benchDatabase({ browser, base }) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
@@ -72,7 +72,7 @@ async function benchDatabase({ browser, base }) {
     );
     const statements = seed.split('\n').filter((line) => line.endsWith(';')).length;
     console.log(
-      `\nThe database worker alone (seed script: ${statements} statements, ${(seed.length / 1024).toFixed(0)} KB; storage: ${figures.storage})`,
+      `\nThe database worker alone (seed script: ${statements} statements, ${(seed.length / 1024).toFixed(0)} KB; storage: ${figures.storage === 'file' ? 'OPFS (opfs-sahpool)' : 'in memory'})`,
     );
     console.log(`open data.db (loads sqlite3.wasm):            ${figures.open.toFixed(1)} ms`);
     for (const [title, rounds] of [
