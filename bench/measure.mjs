@@ -51,8 +51,9 @@ export function chromiumPath() {
 export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking'];
 
 /**
- * The command line: `--quick` (3 runs, the slow screens left out), `--runs N`, `--only a,b` (only the
- * named parts; see PARTS in scripts/bench.mjs).
+ * The command line: `--quick` (3 runs, the slow screens left out), `--full` (also the words list's
+ * Lighthouse audit and the offline fill), `--runs N`, `--only a,b` (only the named parts; see PARTS in
+ * scripts/bench.mjs).
  */
 export function benchOptions(argv = process.argv.slice(2)) {
   const value = (name) => {
@@ -63,7 +64,7 @@ export function benchOptions(argv = process.argv.slice(2)) {
   const runs = Number(value('--runs') ?? process.env.BENCH_RUNS ?? (quick ? 3 : 5));
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
   const only = value('--only')?.split(',');
-  return { quick, runs, only };
+  return { quick, full: argv.includes('--full'), runs, only };
 }
 
 /**

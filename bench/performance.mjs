@@ -79,7 +79,9 @@ async function start(profile, base, [path, selector], cpu) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   try {
     await page.goto(base + path);
-    return { context, page, shown: await shownAt(page) };
+    const shown = await shownAt(page);
+    const response = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.responseStart ?? NaN);
+    return { context, page, shown, response };
   } catch (error) {
     await context.close();
     throw error;
@@ -89,8 +91,9 @@ async function start(profile, base, [path, selector], cpu) {
 /**
  * A first start on a fresh profile on disk (a user's profile keeps OPFS on disk; an incognito one
  * keeps it in memory), at `cpu`× CPU: the milliseconds from the navigation to `selector` on screen,
- * the database worker's open and seed import meanwhile; then Chromium closed and started again on
- * that profile, as a learner opens the app the next time.
+ * the database worker's open and seed import meanwhile; then Chromium closed as soon as the database
+ * has answered every call (a learner may close the app at any time) and started again on that
+ * profile, as a learner opens the app the next time.
  */
 async function firstStart(base, screen, cpu) {
   const profile = mkdtempSync(join(tmpdir(), 'verandi-start-'));
@@ -119,7 +122,7 @@ async function firstStart(base, screen, cpu) {
     const second = await start(profile, base, screen, cpu);
     await second.context.close();
     const call = (op) => calls.find((c) => c.op === op);
-    return { first: first.shown, second: second.shown, open: call('open'), import: call('import'), marks };
+    return { first: first.shown, second: second.shown, secondResponse: second.response, open: call('open'), import: call('import'), marks };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
@@ -159,6 +162,7 @@ export async function benchStart({ appBase, peerBase, seed, runs }) {
     const pick = (list, key) => list.map((run) => run[key]);
     besidePeer(`first start → categories drawn, ${cpu}× CPU`, pick(app, 'first'), pick(peer, 'first'), { goal: 'ratio ≤ 1.2' });
     besidePeer(`next start (Chromium again) → categories, ${cpu}× CPU`, pick(app, 'second'), pick(peer, 'second'));
+    besidePeer(`  next start: the page's first byte`, pick(app, 'secondResponse'), pick(peer, 'secondResponse'));
     const opens = app.map((run) => run.open);
     alone(
       `  database open asked at (after the navigation)`,
@@ -292,10 +296,10 @@ export async function benchJavascript({ browser, appBase, peerBase, appRoot, wor
 /** The LCP element Lighthouse names, short. */
 const lcpElement = (run) => run.lcpElement?.replace(/\s+/g, ' ').slice(0, 90) ?? 'unknown';
 
-/** Lighthouse's mobile audit of Home (and, unless quick, of the largest words list), app and peer interleaved. */
-export async function benchLighthouse({ appBase, peerBase, runs, quick }) {
+/** Lighthouse's mobile audit of Home (and, with --full, of the largest words list), app and peer interleaved. */
+export async function benchLighthouse({ appBase, peerBase, runs, full }) {
   const pages = { home: `${appBase}/home`, peerHome: `${peerBase}/home` };
-  if (!quick) Object.assign(pages, { words: appBase + WORDS, peerList: `${peerBase}/list` });
+  if (full) Object.assign(pages, { words: appBase + WORDS, peerList: `${peerBase}/list` });
   console.log(`\nLighthouse, mobile (simulated slow 4G, 4× CPU), ${runs} interleaved runs`);
   const audits = await auditPages(pages, runs);
   const pick = (label, key) => audits[label].map((run) => run[key]);
@@ -308,7 +312,7 @@ export async function benchLighthouse({ appBase, peerBase, runs, quick }) {
     for (const [element, count] of elements) console.log(`  its largest paint in ${count} of ${runs}: ${element}`);
   };
   figures('Home', 'home', 'peerHome');
-  if (!quick) figures(WORDS, 'words', 'peerList');
+  if (full) figures(WORDS, 'words', 'peerList');
 }
 
 const TRACE_CATEGORIES = [
@@ -485,7 +489,7 @@ export async function benchLongTasks({ browser, appBase, peerBase, appRoot, runs
     [...typical(app).tasks, ...typical(peer).tasks].flatMap((task) => task.files.filter(([, ms]) => ms >= 5).map(([file]) => file)),
   );
   console.log(
-    "  the files named: (program) is the browser's own work, InjectedScript and benchShownCheck (which forces the layout it checks) are the benchmark's",
+    "  the files named: (program) is the browser's own work, InjectedScript, evaluate and benchShownCheck (which forces the layout it checks) are the benchmark's",
   );
   for (const file of files) {
     const hint = /\.m?js$/.test(file) ? fileHint([appRoot, PEER_ROOT], file) : '';

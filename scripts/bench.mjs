@@ -2,9 +2,9 @@
 // app's (bench/peer) where one makes sense, as min / median / max of interleaved runs, with the
 // machine's load at the start and at the end. Every tap is a real input (Playwright's touch input).
 //
-// Usage: npm run bench [-- --quick] [-- --runs N] [-- --only part,part]
-//   --quick   3 runs, and the slow screens (conversation, progress, offline) and the words list's
-//             Lighthouse audit left out
+// Usage: npm run bench [-- --quick | --full] [-- --runs N] [-- --only part,part]
+//   --quick   3 runs, and the conversation and progress screens left out
+//   --full    also the words list's Lighthouse audit and the offline fill (some 6 minutes more)
 //   --runs N  N runs of each figure (5 by default; BENCH_RUNS also sets it)
 //   --only    only the named parts, in this order: database start javascript lighthouse tasks list
 //             quiz search conversation progress offline
@@ -32,7 +32,7 @@ import { workerClientScript, workerFile } from './worker-client-script.mjs';
 const ROOT = process.env.BENCH_ROOT ?? 'dist/verandi/browser';
 const worker = workerFile(ROOT);
 const seed = readFileSync(join(ROOT, 'assets/data/data.sql'), 'utf8');
-const { quick, runs, only } = benchOptions();
+const { quick, full, runs, only } = benchOptions();
 
 /**
  * The database worker on its own, in a blank page of the app's origin on an incognito profile: its
@@ -90,7 +90,7 @@ const PARTS = {
   database: (s) => benchDatabase(s),
   start: (s) => benchStart({ ...s, seed }),
   javascript: (s) => benchJavascript({ ...s, appRoot: ROOT, workerName: basename(worker) }),
-  lighthouse: (s) => benchLighthouse({ ...s, quick }),
+  lighthouse: (s) => benchLighthouse({ ...s, full }),
   tasks: (s) => benchLongTasks({ ...s, appRoot: ROOT }),
   list: (s) => benchList(s),
   quiz: (s) => benchQuiz(s),
@@ -99,10 +99,14 @@ const PARTS = {
   progress: (s) => benchProgress(s),
   offline: (s) => benchOffline(s),
 };
-const SLOW = ['conversation', 'progress', 'offline'];
+/** Left out by --quick, and left out unless --full. */
+const SLOW = ['conversation', 'progress'];
+const FULL = ['offline'];
 const unknown = (only ?? []).filter((name) => !(name in PARTS));
 if (unknown.length > 0) throw new Error(`unknown part ${unknown.join(', ')}; the parts: ${Object.keys(PARTS).join(' ')}`);
-const chosen = Object.keys(PARTS).filter((name) => (only ? only.includes(name) : !(quick && SLOW.includes(name))));
+const chosen = Object.keys(PARTS).filter((name) =>
+  only ? only.includes(name) : !(quick && SLOW.includes(name)) && (full || !FULL.includes(name)),
+);
 
 buildPeer();
 const began = Date.now();
