@@ -497,9 +497,10 @@ export async function benchLongTasks({ browser, appBase, peerBase, appRoot, runs
   }
 }
 
-/** In the page: the first row of the open list, then all of its rows, drawn. */
-function listDrawn({ rows, count }) {
-  const page = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+/** In the page: the first row of the list opened by the tap, then all of its rows, drawn (the page tapped on is not it). */
+function listDrawn({ rows, count }, event) {
+  const tapped = event.target.closest('.ion-page');
+  const page = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].filter((p) => p !== tapped).pop();
   const shown = [...(page?.querySelectorAll(rows) ?? [])];
   const drawn = (row) => row?.checkVisibility({ visibilityProperty: true }) && row.getBoundingClientRect().width > 0;
   return { first: drawn(shown[0]), whole: shown.length >= count && drawn(shown[count - 1]) };
