@@ -33,9 +33,23 @@ async function audit(url, port, label) {
   }
 }
 
+/** The element of the largest paint, as Lighthouse names it (its label, then its HTML's start). */
+function largestElement(audit) {
+  const find = (items) => {
+    for (const item of items ?? []) {
+      if (item?.node) return item.node;
+      const inner = find(item?.items);
+      if (inner) return inner;
+    }
+    return undefined;
+  };
+  const node = find(audit?.details?.items);
+  return node ? `${node.selector ?? ''} "${node.nodeLabel ?? ''}"` : undefined;
+}
+
 /**
  * Audits every page `runs` times, interleaved. `pages` maps a label to an address.
- * Resolves to { label: [{ score, tbt, lcp, fcp }, …] }.
+ * Resolves to { label: [{ score, tbt, lcp, fcp, lcpElement }, …] }.
  */
 export async function auditPages(pages, runs) {
   const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: FLAGS, logLevel: 'silent' });
@@ -50,6 +64,7 @@ export async function auditPages(pages, runs) {
           tbt: audits['total-blocking-time'].numericValue,
           lcp: audits['largest-contentful-paint'].numericValue,
           fcp: audits['first-contentful-paint'].numericValue,
+          lcpElement: largestElement(audits['largest-contentful-paint-element']),
         });
       }
     }

@@ -5,12 +5,12 @@
 /** Arms the page (before it navigates, and again at every navigation) to note when `selector` first shows. */
 export async function noteWhenShown(page, selector) {
   await page.addInitScript((selector) => {
-    const check = () => {
+    const benchShownCheck = () => {
       const element = document.querySelector(selector);
       if (element?.checkVisibility() && element.getBoundingClientRect().width > 0) window.__shownAt = performance.now();
-      else requestAnimationFrame(check);
+      else requestAnimationFrame(benchShownCheck);
     };
-    requestAnimationFrame(check);
+    requestAnimationFrame(benchShownCheck);
   }, selector);
 }
 

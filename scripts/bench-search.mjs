@@ -1,12 +1,13 @@
 // The search in the production build, on a phone-sized viewport with the CPU slowed down four times:
-// the median time from a key press in the field to its results drawn, for a one-letter, a
-// three-letter and a whole-word query in each script, and a reading typed in plain letters (the field holds the query less its last
-// letter, and the last key is the one timed), over the full content. Also the build of the search
+// the time from a real key press in the field to its first result drawn and to every result drawn,
+// for a one-letter, a three-letter and a whole-word query in each script, and a reading typed in
+// plain letters (the field holds the query less its last letter, and the last key is the one
+// timed), over the full content. Also the build of the search
 // index on a freshly seeded database, by the app's own database worker, and the
 // app's first start on a fresh profile to the first answered search. Called by scripts/bench.mjs.
+import { alone, timedKey } from '../bench/measure.mjs';
 import { noteWhenShown, shownAt } from '../bench/shown.mjs';
 
-const RUNS = 7;
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 /** The search waits this long after a key only when keys come faster; a pause longer than this times a lone key. */
@@ -23,29 +24,25 @@ const QUERIES = [
 /** The aim for a query of one letter, and for one of three letters or more. */
 const aim = (query) => (query.length === 1 ? 100 : 50);
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Arms a timer in the page: from the next key (keydown, or the input of a key a layout lacks) to the frame after the answer to `query` is drawn. */
-function armTimer(query) {
-  window.benchSearch = new Promise((resolve, reject) => {
-    let t0;
-    const start = (event) => (t0 ??= event.timeStamp);
-    document.addEventListener('keydown', start, { capture: true, once: true });
-    document.addEventListener('beforeinput', start, { capture: true, once: true });
-    const began = performance.now();
-    const frame = () => {
-      const status = document.querySelector('app-search .status');
-      const drawn = status?.getAttribute('data-query') === query && document.querySelector('app-search article.result');
-      if (drawn && t0 !== undefined) requestAnimationFrame(() => resolve(performance.now() - t0));
-      else if (performance.now() - began > 30_000) reject(new Error(`no answer to ${query}`));
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+/**
+ * In the page: the answer to `query` drawn, its first row and then every one of its rows (the status
+ * gives their number, or the limit, which counts the words and phrases but not the dialogue lines).
+ */
+function resultsDrawn(query) {
+  const status = document.querySelector('app-search .status');
+  if (status?.getAttribute('data-query') !== query) return { first: false, whole: false };
+  const rows = [...document.querySelectorAll('app-search article.result')];
+  const drawn = (row) => row !== undefined && row.getBoundingClientRect().width > 0;
+  const text = status.textContent.trim();
+  const all = /^(\d+) match/.exec(text);
+  const limited = /^The first (\d+)/.exec(text);
+  const lines = rows.filter((row) => row.classList.contains('line')).length;
+  const whole = all ? rows.length >= Number(all[1]) : limited ? rows.length - lines >= Number(limited[1]) : false;
+  return { first: drawn(rows[0]), whole: whole && drawn(rows[rows.length - 1]) };
 }
 
-/** @param {{ browser: import('@playwright/test').Browser, base: string, worker: string, seed: string }} options */
-export async function benchSearch({ browser, base, worker, seed }) {
+/** @param {{ browser: import('@playwright/test').Browser, base: string, worker: string, seed: string, runs: number }} options */
+export async function benchSearch({ browser, base, worker, seed, runs }) {
   // 1. The index build on a freshly seeded database, through the worker the app uses.
   const blank = await browser.newContext({ serviceWorkers: 'block' });
   const page = await blank.newPage();
@@ -89,12 +86,13 @@ export async function benchSearch({ browser, base, worker, seed }) {
     const input = screen.locator('app-search ion-searchbar input');
     await input.fill('water');
     await screen.locator('app-search .status[data-query="water"]').waitFor();
-    await screen.waitForTimeout(1500);
+    await screen.waitForLoadState('networkidle');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (const [label, query] of QUERIES) {
-      const times = [];
+      const first = [];
+      const whole = [];
       let count = '';
-      for (let run = 0; run < RUNS; run++) {
+      for (let run = 0; run < runs; run++) {
         await input.fill('');
         await screen.locator('app-search .hint').waitFor();
         if (query.length > 1) {
@@ -102,12 +100,12 @@ export async function benchSearch({ browser, base, worker, seed }) {
           await screen.locator(`app-search .status[data-query="${query.slice(0, -1)}"]`).waitFor();
         }
         await screen.waitForTimeout(PAUSE_MS);
-        await screen.evaluate(armTimer, query);
-        await screen.keyboard.type(query.slice(-1));
-        times.push(await screen.evaluate(() => window.benchSearch));
+        const times = await timedKey(screen, query.slice(-1), resultsDrawn, query);
+        first.push(times.first);
+        whole.push(times.whole);
         count = await screen.locator('app-search .status').innerText();
       }
-      results.push({ label, query, times, count });
+      results.push({ label, query, first, whole, count });
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
@@ -115,13 +113,18 @@ export async function benchSearch({ browser, base, worker, seed }) {
   }
 
   const list = (values) => values.map((v) => v.toFixed(0)).join(', ');
+  console.log(`\nSearch`);
   console.log(
-    `search index build (${builds.length} builds on the seeded database): first ${builds[0].toFixed(1)} ms, median ${median(builds).toFixed(1)} ms (${list(builds)}; aim ≤ 50)`,
+    `search index build (${builds.length} builds on the seeded database): first ${builds[0].toFixed(1)} ms, then ${list(builds.slice(1))} ms (aim ≤ 50)`,
   );
   console.log(`app, first start to the first search answered: ${firstSearchMs} ms`);
-  console.log(`search, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, key press to results drawn, median of ${RUNS}:`);
-  for (const { label, query, times, count } of results) {
-    console.log(`  ${label} "${query}" (${count}): ${median(times).toFixed(0)} ms (${list(times)}; aim ≤ ${aim(query)})`);
+  console.log(
+    `${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, a real key press to its results drawn, ${runs} runs (min / median / max):`,
+  );
+  for (const { label, query, first, whole, count } of results) {
+    alone(`  ${label} "${query}": first row`, first, { aim: `≤ ${aim(query)} ms` });
+    const rows = /^The first (\d+)/.exec(count)?.[1] ?? /^(\d+)/.exec(count)?.[1] ?? count;
+    alone(`  ${label} "${query}": all ${rows} rows`, whole);
   }
   return { builds, firstSearchMs, results };
 }

@@ -1,9 +1,10 @@
 // The blank peer of the benchmark: an Angular + Ionic app as its starter would be, with a side menu,
 // one list page and Angular's default service worker, and nothing else. The list page shows 8 rows
-// at /home (the peer of Verandi's Home) and 261 at /list (the peer of the largest words screen).
+// at /home (the peer of Verandi's Home) and 261 at /list (the peer of the largest words screen);
+// every row leads to /list, as a category's card leads to its words.
 import { ChangeDetectionStrategy, Component, input, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter, withComponentInputBinding, type Routes } from '@angular/router';
+import { provideRouter, RouterLink, withComponentInputBinding, type Routes } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,7 +24,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 @Component({
   selector: 'peer-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [RouterLink, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -34,7 +35,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
     <ion-content>
       <ion-list>
         @for (row of rowsOf(count()); track row) {
-          <ion-item class="row"
+          <ion-item class="row" routerLink="/list"
             ><ion-label>Item {{ row }}</ion-label></ion-item
           >
         }
