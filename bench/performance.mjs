@@ -64,11 +64,29 @@ function seedImportMarks() {
   return marks.length >= 2 ? marks[marks.length - 1].startTime - marks[0].startTime : null;
 }
 
-/** Starts Chromium on `profile` at `cpu`× CPU, opens `base + path`, and answers when `selector` showed, with the page. */
+/** The name the starts open a local server under, as a deployed site: see siteOf. */
+const SITE_NAME = 'verandi.test';
+
+/**
+ * The server at `base` (on 127.0.0.1) as a deployed site, and Chromium's flags that lead that name to
+ * it and count it as secure (a service worker, OPFS). Angular's service worker takes a scope on
+ * localhost or 127.x.x.x for a developer's machine and, there alone, installs a version whole before it
+ * answers any request, the page's own included: after a start closed early, the next start's first
+ * byte would wait for the whole app shell. A learner's site gets the shell installed when the worker
+ * is idle, and this is what the starts measure.
+ */
+function siteOf(base) {
+  const url = new URL(base);
+  const site = `${url.protocol}//${SITE_NAME}:${url.port}`;
+  return { site, args: [`--host-resolver-rules=MAP ${SITE_NAME} ${url.hostname}`, `--unsafely-treat-insecure-origin-as-secure=${site}`] };
+}
+
+/** Starts Chromium on `profile` at `cpu`× CPU, opens `path` on the site of `base`, and answers when `selector` showed, with the page. */
 async function start(profile, base, [path, selector], cpu) {
+  const { site, args } = siteOf(base);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: BROWSER_ARGS,
+    args: [...BROWSER_ARGS, ...args],
     viewport: PHONE,
     serviceWorkers: 'allow',
   });
@@ -78,10 +96,14 @@ async function start(profile, base, [path, selector], cpu) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   try {
-    await page.goto(base + path);
+    await page.goto(site + path);
     const shown = await shownAt(page);
-    const response = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.responseStart ?? NaN);
-    return { context, page, shown, response };
+    // workerStart is 0 unless a service worker answered the document.
+    const { response, byWorker } = await page.evaluate(() => {
+      const navigation = performance.getEntriesByType('navigation')[0];
+      return { response: navigation?.responseStart ?? NaN, byWorker: (navigation?.workerStart ?? 0) > 0 };
+    });
+    return { context, page, shown, response, byWorker };
   } catch (error) {
     await context.close();
     throw error;
@@ -122,7 +144,15 @@ async function firstStart(base, screen, cpu) {
     const second = await start(profile, base, screen, cpu);
     await second.context.close();
     const call = (op) => calls.find((c) => c.op === op);
-    return { first: first.shown, second: second.shown, secondResponse: second.response, open: call('open'), import: call('import'), marks };
+    return {
+      first: first.shown,
+      second: second.shown,
+      secondResponse: second.response,
+      secondByWorker: second.byWorker,
+      open: call('open'),
+      import: call('import'),
+      marks,
+    };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
@@ -163,6 +193,9 @@ export async function benchStart({ appBase, peerBase, seed, runs }) {
     besidePeer(`first start → categories drawn, ${cpu}× CPU`, pick(app, 'first'), pick(peer, 'first'), { goal: 'ratio ≤ 1.2' });
     besidePeer(`next start (Chromium again) → categories, ${cpu}× CPU`, pick(app, 'second'), pick(peer, 'second'));
     besidePeer(`  next start: the page's first byte`, pick(app, 'secondResponse'), pick(peer, 'secondResponse'));
+    // A start closed before the service worker took the page leaves the next one to the network.
+    const byWorker = (list) => `${list.filter((run) => run.secondByWorker).length} of ${list.length} runs`;
+    console.log(`${'    of which by the service worker'.padEnd(54)} app ${byWorker(app)}  ·  peer ${byWorker(peer)}`);
     const opens = app.map((run) => run.open);
     alone(
       `  database open asked at (after the navigation)`,

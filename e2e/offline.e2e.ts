@@ -1,5 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import config from '../playwright.config';
 import { rowsOf } from '../scripts/content-rows.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -220,4 +224,64 @@ test('a picture that does not match the manifest is not kept, and the copy is re
     .toBe(`offline copy: 1 of ${media.length} files are not saved`);
   expect(await savedCount(page, [wrong])).toBe(0);
   expect(await savedCount(page, media)).toBe(media.length - 1);
+});
+
+test('the next start after a start closed mid-install is answered by the service worker at once, the install still pending', async ({
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  // The server under a name of its own, as a deployed site: Angular's worker installs a version whole
+  // before it answers anything when its scope is on localhost or 127.x.x.x, a developer's machine.
+  const server = new URL(baseURL!);
+  const site = `http://verandi.test:${server.port}`;
+  const launch = async (profile: string) => {
+    const context = await chromium.launchPersistentContext(profile, {
+      ...config.use?.launchOptions,
+      args: [
+        ...(config.use?.launchOptions?.args ?? []),
+        `--host-resolver-rules=MAP verandi.test ${server.hostname}`,
+        `--unsafely-treat-insecure-origin-as-secure=${site}`,
+      ],
+      baseURL: site,
+      serviceWorkers: 'allow',
+      viewport: { width: 360, height: 740 },
+    });
+    // The fonts' woff copies are in the shell, but no page asks for them (the woff2 ones come first):
+    // held unanswered, they keep the shell's install from ending, and nothing else.
+    const held: string[] = [];
+    await context.route(/\/media\/[^/]+\.woff$/, (route) => void held.push(route.request().url()));
+    return { context, page: context.pages()[0] ?? (await context.newPage()), held };
+  };
+  const woffs = (page: Page) =>
+    page.evaluate(async () => {
+      const found: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) if (request.url.endsWith('.woff')) found.push(request.url);
+      return found;
+    });
+
+  const profile = mkdtempSync(join(tmpdir(), 'verandi-next-start-'));
+  try {
+    const first = await launch(profile);
+    try {
+      await first.page.goto('/word-categories');
+      await expect(activePage(first.page).locator('app-word-categories a.card')).toHaveCount(14);
+      // The worker is installing the shell: it has asked for a file that will not come.
+      await expect.poll(() => first.held.length, { timeout: 60_000 }).toBeGreaterThan(0);
+    } finally {
+      await first.context.close();
+    }
+
+    const next = await launch(profile);
+    try {
+      const response = await next.page.goto('/word-categories');
+      expect(response?.fromServiceWorker()).toBe(true);
+      await expect(activePage(next.page).locator('app-word-categories a.card')).toHaveCount(14);
+      expect(await woffs(next.page)).toEqual([]);
+    } finally {
+      await next.context.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
