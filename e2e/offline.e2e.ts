@@ -269,7 +269,7 @@ test('the next start after a start closed mid-install is answered by the service
       // The worker is installing the shell: it has asked for a file that will not come.
       await expect.poll(() => first.held.length, { timeout: 60_000 }).toBeGreaterThan(0);
     } finally {
-      await first.context.close();
+      await first.context.close().catch(() => undefined);
     }
 
     const next = await launch(profile);
@@ -279,7 +279,7 @@ test('the next start after a start closed mid-install is answered by the service
       await expect(activePage(next.page).locator('app-word-categories a.card')).toHaveCount(14);
       expect(await woffs(next.page)).toEqual([]);
     } finally {
-      await next.context.close();
+      await next.context.close().catch(() => undefined);
     }
   } finally {
     rmSync(profile, { recursive: true, force: true });
