@@ -1,7 +1,7 @@
 // A deploy with a file missing on the server, met by an installed app: the installed version goes on
 // serving every page, online and offline, until the next deploy is complete; that one is announced
 // and taken up only when the learner reloads.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 
 test.use({ serviceWorkers: 'allow' });
@@ -48,6 +48,39 @@ async function opens(page: Page, address: string, title: string): Promise<void> 
   await page.goto(address);
   await expect(activePage(page).locator('ion-title'), address).toHaveText(title);
   await expect(activePage(page).locator('ion-spinner'), address).toHaveCount(0, { timeout: 15_000 });
+}
+
+/**
+ * An installed copy (the shell in the caches) whose Search screen's code the browser has cleared and
+ * the server no longer has; a new tab asks for it and says so. Returns that tab.
+ */
+async function copyThatLostSearch(page: Page, context: BrowserContext): Promise<Page> {
+  const manifest = (await (await page.request.get('/ngsw.json')).json()) as Manifest;
+  const shell = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+  await page.goto('/home');
+  await expect(activePage(page).locator('app-home a.card')).toHaveCount(6);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await expect.poll(() => shellInstalled(page, shell), { timeout: 60_000 }).toBe(true);
+
+  const lost = await searchChunks(page, shell);
+  expect(lost).toHaveLength(1);
+  await page.evaluate(async (urls) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const url of urls) await cache.delete(url);
+    }
+  }, lost);
+  const lostSet = new Set(lost);
+  await context.route(
+    (url) => lostSet.has(url.pathname),
+    (route) => route.fulfill({ status: 404, body: 'not found' }),
+  );
+
+  // A new page asks for it (the screens' code is fetched ahead of use) and cannot get it.
+  const tab = await context.newPage();
+  await tab.goto('/home');
+  await expect(tab.locator('.app-notice')).toHaveText(/^Part of the app could not be loaded\s*·\s*Reload$/, { timeout: 30_000 });
+  return tab;
 }
 
 test('a deploy with a missing file leaves the installed version serving every page until a complete one is ready, and that one waits for a reload', async ({
@@ -125,32 +158,7 @@ test('a deploy with a missing file leaves the installed version serving every pa
 
 test('an installed copy that lost files it cannot get again says so, and a reload brings the app back whole', async ({ page, context }) => {
   test.setTimeout(120_000);
-  const manifest = (await (await page.request.get('/ngsw.json')).json()) as Manifest;
-  const shell = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
-  await page.goto('/home');
-  await expect(activePage(page).locator('app-home a.card')).toHaveCount(6);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-  await expect.poll(() => shellInstalled(page, shell), { timeout: 60_000 }).toBe(true);
-
-  // The browser clears the Search screen's code from the caches, and the server no longer has it.
-  const lost = await searchChunks(page, shell);
-  expect(lost).toHaveLength(1);
-  await page.evaluate(async (urls) => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const url of urls) await cache.delete(url);
-    }
-  }, lost);
-  const lostSet = new Set(lost);
-  await context.route(
-    (url) => lostSet.has(url.pathname),
-    (route) => route.fulfill({ status: 404, body: 'not found' }),
-  );
-
-  // A new page asks for it (the screens' code is fetched ahead of use) and cannot get it.
-  const tab = await context.newPage();
-  await tab.goto('/home');
-  await expect(tab.locator('.app-notice')).toHaveText(/^Part of the app could not be loaded\s*·\s*Reload$/, { timeout: 30_000 });
+  const tab = await copyThatLostSearch(page, context);
 
   // The files are back on the server: the reload gets a whole app.
   await context.unrouteAll();
@@ -165,30 +173,7 @@ test('offline, the reload of an installed copy that lost a file opens the app fr
   context,
 }) => {
   test.setTimeout(120_000);
-  const manifest = (await (await page.request.get('/ngsw.json')).json()) as Manifest;
-  const shell = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
-  await page.goto('/home');
-  await expect(activePage(page).locator('app-home a.card')).toHaveCount(6);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-  await expect.poll(() => shellInstalled(page, shell), { timeout: 60_000 }).toBe(true);
-
-  // The browser clears the Search screen's code from the caches, and the server no longer has it.
-  const lost = await searchChunks(page, shell);
-  expect(lost).toHaveLength(1);
-  await page.evaluate(async (urls) => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const url of urls) await cache.delete(url);
-    }
-  }, lost);
-  const lostSet = new Set(lost);
-  await context.route(
-    (url) => lostSet.has(url.pathname),
-    (route) => route.fulfill({ status: 404, body: 'not found' }),
-  );
-  const tab = await context.newPage();
-  await tab.goto('/home');
-  await expect(tab.locator('.app-notice')).toHaveText(/^Part of the app could not be loaded\s*·\s*Reload$/, { timeout: 30_000 });
+  const tab = await copyThatLostSearch(page, context);
 
   // The learner is offline by the time of the tap: the reload opens the app from the caches, every
   // screen but the one whose code is lost.
