@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   Injectable,
   inject,
@@ -13,9 +14,11 @@ import {
 import {
   RouteReuseStrategy,
   TitleStrategy,
+  Router,
   UrlSerializer,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withPreloading,
   type PreloadingStrategy,
   type Route,
@@ -87,7 +90,18 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ animated: false, focusManagerPriority: ['heading', 'banner'] }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Route parameters arrive as the screens' inputs.
-    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAfterFirstStart)),
+    // The first screen is drawn in a task of its own, after the one that draws the shell: the boot
+    // is two shorter tasks, with a frame and any input between them, rather than one long one.
+    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAfterFirstStart), withDisabledInitialNavigation()),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        const win = inject(DOCUMENT).defaultView;
+        return () => win?.setTimeout(() => router.initialNavigation(), 0);
+      },
+    },
     { provide: UrlSerializer, useClass: LenientUrlSerializer },
     { provide: TitleStrategy, useClass: ScreenTitleStrategy },
     // Angular's service worker, wrapped by the app's own script, which answers the pictures and

@@ -54,14 +54,15 @@ describe('App start-up', () => {
     await settle();
     expect(recorder.calls).toEqual([]);
     platform.makeReady();
-    await settle();
+    // The banner's code is fetched on its own: the banner comes once it has arrived.
+    await vi.waitFor(() => expect(recorder.calls).toContain('banner'));
     expect(recorder.calls).toEqual(['statusBar', 'splash', 'createDatabase', 'banner']);
   });
 
   it('still requests the banner when the database cannot be opened', async () => {
     const { recorder, platform } = await start({ openFails: true });
     platform.makeReady();
-    await settle();
+    await vi.waitFor(() => expect(recorder.calls).toContain('banner'));
     expect(recorder.calls).toEqual(['statusBar', 'splash', 'createDatabase', 'banner']);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,13 +13,14 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { HistoryEntries } from './header/history-entries';
+import { CONSOLE_LOG } from './platform/console-log';
 import { MenuFocus } from './header/menu-focus';
 import { ScreenStack } from './header/screen-stack';
 import { registerIcons } from './icons';
 import { NoticesService } from './services/notices';
 import { ReadingsQuestion } from './readings-question/readings-question';
 import { OfflineService } from './services/offline';
-import { StorageHintsService } from './services/storage-hints';
+import type { StorageHintsService } from './services/storage-hints';
 import { ReadingsService } from './services/readings';
 import { StartupService } from './services/startup';
 import { appPages } from './settings';
@@ -59,7 +60,8 @@ export class App {
   protected readonly offlineService = inject(OfflineService);
   protected readonly noticesService = inject(NoticesService);
   protected readonly readingsService = inject(ReadingsService);
-  protected readonly storageHints = inject(StorageHintsService);
+  /** Whether this start found the app already saved for offline use; its code (with the backup's) comes after the boot. */
+  protected readonly storageHints = signal<StorageHintsService | undefined>(undefined);
   /** Whether the menu's rows have been asked for: once set, they stay. */
   protected readonly menuRowsWanted = signal(false);
 
@@ -70,7 +72,15 @@ export class App {
     inject(StartupService).initializeApp();
     this.offlineService.saveForOffline();
     this.noticesService.start();
-    this.storageHints.checkOfflineStart();
+    const injector = inject(Injector);
+    const log = inject(CONSOLE_LOG);
+    import('./services/storage-hints')
+      .then(({ StorageHintsService }) => {
+        const hints = injector.get(StorageHintsService);
+        hints.checkOfflineStart();
+        this.storageHints.set(hints);
+      })
+      .catch((error: unknown) => log.error(error));
   }
 
   protected showMenuRows(): void {

@@ -18,11 +18,22 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { CONSOLE_LOG } from '../platform/console-log';
+import { StartupService } from '../services/startup';
 import { pages, type PageEntry } from '../settings';
 import { HistoryEntries } from './history-entries';
 import { MenuFocus } from './menu-focus';
 import { ScreenStack } from './screen-stack';
+
+/** The back button's element, defined once in a run; its code is a chunk of its own. */
+let backButtonDefined: Promise<void> | undefined;
+/** Whether a header has been made in this run: the first is the first screen's. */
+let firstHeaderMade = false;
+
+function defineBackButton(): Promise<void> {
+  backButtonDefined ??= import('@ionic/core/components/ion-back-button.js').then((m) => m.defineCustomElement());
+  return backButtonDefined;
+}
 
 /** What a route may tell the header: the section a screen opened by its address alone leads back to. */
 export interface HeaderRouteData {
@@ -62,7 +73,15 @@ export class Header {
   protected readonly parent = (inject(ActivatedRoute, { optional: true })?.snapshot.data as HeaderRouteData | undefined)?.parent;
 
   constructor() {
-    defineBackButton();
+    // The first screen of a run has nothing beneath it, so its back button shows only where it leads
+    // to a parent section: else the button's code (some 12 kB) waits for that screen's first quiet
+    // moment once drawn, and stays out of the download before it. Every later screen may show it at once.
+    const needsBackNow = firstHeaderMade || this.parent !== undefined;
+    firstHeaderMade = true;
+    const consoleLog = inject(CONSOLE_LOG);
+    const log = (error: unknown) => consoleLog.error(error);
+    if (needsBackNow) defineBackButton().catch(log);
+    else inject(StartupService).firstFrameDrawn().then(defineBackButton).catch(log);
     const unregister = inject(MenuFocus).register(this);
     inject(DestroyRef).onDestroy(unregister);
   }
