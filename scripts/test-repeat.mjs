@@ -23,8 +23,8 @@ function parseArguments(args) {
 /** Each test of a Playwright JSON report with its title path and outcome. */
 function* testsOf(suite, titles = []) {
   const path = suite.title ? [...titles, suite.title] : titles;
-  for (const spec of suite.specs ?? [])
-    for (const test of spec.tests ?? []) yield { title: [`${path[0]}:${spec.line}`, ...path.slice(1), spec.title].join(' › '), test };
+  for (const entry of suite.specs ?? [])
+    for (const test of entry.tests ?? []) yield { title: [`${path[0]}:${entry.line}`, ...path.slice(1), entry.title].join(' › '), test };
   for (const child of suite.suites ?? []) yield* testsOf(child, path);
 }
 
