@@ -41,12 +41,18 @@ export class CachedPageGuard {
   }
 }
 
-let guard: CachedPageGuard | undefined;
+/**
+ * The page's one guard lives on the window under a registered symbol: the early script that starts
+ * the database worker and the app are two bundles, each with its own copy of this module, and two
+ * guards would each ask for the reload.
+ */
+const GUARD = Symbol.for('verandi.cached-page-guard');
 
 /** The page's guard; none outside a browser page. */
 function pageGuard(): CachedPageGuard | undefined {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
-  return (guard ??= new CachedPageGuard(window));
+  const slot = window as typeof window & { [GUARD]?: CachedPageGuard };
+  return (slot[GUARD] ??= new CachedPageGuard(window));
 }
 
 /** Has `worker` ended when its page goes into the back-forward cache; the page then loads anew when it comes back. */
