@@ -14,7 +14,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -27,11 +26,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, helpCircle, refreshCircle, school, volumeHigh } from 'ionicons/icons';
 import { Header } from '../header/header';
-import { documentTitle } from '../header/screen-title';
 import { Carousel } from '../kit/carousel';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
 import { NotFound } from '../kit/not-found';
+import { storedCategoryName } from '../kit/stored-name';
 import { playingIn } from '../kit/playing';
 import { ReadingLine } from '../kit/reading-line';
 import { WordRow } from '../kit/word-row';
@@ -41,7 +40,7 @@ import { RANDOM } from '../platform/random';
 import { AdService } from '../services/ad';
 import { AnswerSoundsService } from '../services/answer-sounds';
 import { AudioService } from '../services/audio';
-import { DatabaseService, type Category, type Word } from '../services/database';
+import { DatabaseService, type Word } from '../services/database';
 import type { ScoreSave } from '../services/score-store';
 import type { Contrast } from '../services/minimal-pairs';
 import { PracticeService } from '../services/practice';
@@ -147,13 +146,13 @@ export class Quiz {
   protected readonly quizzesUrl = pages.quizzes.url;
   protected readonly picture = picture;
   protected readonly practiceMode = computed(() => parseMode(this.mode()));
-  private readonly categories = latestRead<Category[]>();
   /** A category's name as the content stores it, once read: an address may carry another one. */
-  private readonly storedName = computed(() => {
-    if ((this.source() ?? 'category') !== 'category') return undefined;
-    const id = parseWholeNumber(this.id());
-    return this.categories.value()?.find((category) => category.id === id)?.english;
+  private readonly category = storedCategoryName({
+    id: () => ((this.source() ?? 'category') === 'category' ? this.id() : undefined),
+    addressName: () => this.name(),
+    tabTitle: () => this.pageTitle(),
   });
+  private readonly storedName = this.category.name;
   protected readonly pageTitle = computed(() => {
     const name = this.storedName() ?? this.name() ?? '';
     if (this.source() === 'practice') return `Practice: ${name}`;
@@ -179,7 +178,7 @@ export class Quiz {
    */
   protected readonly notFound = computed(() => {
     if ((this.source() ?? 'category') !== 'category' || !this.categoryWords.none()) return false;
-    return !this.mode() || (this.categories.value() !== undefined && this.storedName() === undefined);
+    return !this.mode() || (this.category.read() && this.storedName() === undefined);
   });
   protected readonly playingId = playingIn(audioFolders.words);
   /** Only the latest drawing of options may land (the carousel reports its position later). */
@@ -277,13 +276,6 @@ export class Quiz {
     inject(DestroyRef).onDestroy(() => {
       this.endHold();
       this.endSession();
-    });
-    void this.categories.load(() => this.databaseService.getCategories());
-    // The browser tab follows the stored name where the address carried another one.
-    const tab = inject(Title);
-    effect(() => {
-      const stored = this.storedName();
-      if (stored !== undefined && stored !== this.name()) tab.setTitle(documentTitle(this.pageTitle()));
     });
   }
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, untracked } from '@angular/core';
-import { Title } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,16 +7,15 @@ import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { helpCircle } from 'ionicons/icons';
 import { Header } from '../header/header';
-import { documentTitle } from '../header/screen-title';
 import { inSteps } from '../kit/in-steps';
 import { latestRead } from '../kit/latest-read';
 import { Loading } from '../kit/loading';
 import { NotFound } from '../kit/not-found';
+import { storedCategoryName } from '../kit/stored-name';
 import { playingIn } from '../kit/playing';
-import { parseWholeNumber } from '../kit/whole-number';
 import { WordRow } from '../kit/word-row';
 import { AudioService } from '../services/audio';
-import { DatabaseService, type Category, type Word } from '../services/database';
+import { DatabaseService, type Word } from '../services/database';
 import { SESSION_LENGTH } from '../services/session-draw';
 import { audioFolders, pages } from '../settings';
 
@@ -36,7 +34,6 @@ import { audioFolders, pages } from '../settings';
 export class Words {
   private readonly databaseService = inject(DatabaseService);
   private readonly audioService = inject(AudioService);
-  private readonly documentTitle = inject(Title);
 
   /** The category id and English name, from the route. */
   readonly id = input<string>();
@@ -50,12 +47,9 @@ export class Words {
   protected readonly sessionLength = SESSION_LENGTH;
   protected readonly vocabularyUrl = pages.vocabulary.url;
 
-  private readonly categories = latestRead<Category[]>();
   /** The category's name as the content stores it; undefined until the categories are read. */
-  private readonly storedName = computed(() => {
-    const id = parseWholeNumber(this.id());
-    return this.categories.value()?.find((category) => category.id === id)?.english;
-  });
+  private readonly storedName = storedCategoryName({ id: () => this.id(), addressName: () => this.name(), tabTitle: (stored) => stored })
+    .name;
   /** The name in the header: the stored one once known, the address's until then. */
   protected readonly title = computed(() => this.storedName() ?? this.name());
 
@@ -64,12 +58,6 @@ export class Words {
     effect(() => {
       const id = this.id();
       if (id) untracked(() => void this.words.load(() => this.databaseService.getCategoryWords(id)));
-    });
-    void this.categories.load(() => this.databaseService.getCategories());
-    // The browser tab follows the stored name where the address carried another one.
-    effect(() => {
-      const stored = this.storedName();
-      if (stored !== undefined && stored !== this.name()) this.documentTitle.setTitle(documentTitle(stored));
     });
   }
 
